@@ -134,6 +134,7 @@ export interface ServedKot {
   kot_id: Id;
   kot_number: string | number;
   billing_type: number;
+  order_type_flag?: OrderTypeFlag;
   table_name?: string;
   persons?: number | string;
   createdBy?: string;
@@ -142,6 +143,12 @@ export interface ServedKot {
   actual_in_time: number;
   extra_details?: OrderExtraDetails;
   kotItems: ServedKotItem[];
+  [extra: string]: unknown;
+}
+
+/** The `data` of the served-KOTs answer. */
+export interface ServedKotsData {
+  servedKOTs: ServedKot[];
   [extra: string]: unknown;
 }
 
@@ -174,3 +181,6 @@ export interface UserDetails {
   data: UserData;
   [extra: string]: unknown;
 }
+
+/** The server's settings rows keyed by their `id` (as text, the way JSON object keys are). */
+export type SettingsTable = Record<string, SettingsEntry>;
