@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  HttpFailure,
+  createHttpClient,
+  queryString,
+  type ClientNotification,
+  type HttpClientDeps,
+} from './http-client.ts';
+
+function clientAnswering(respond: () => Promise<Response>) {
+  const notifications: ClientNotification[] = [];
+  const diagnostics: unknown[][] = [];
+  const fetchMock = vi.fn<typeof fetch>(respond);
+  const deps: HttpClientDeps = {
+    fetch: fetchMock,
+    token: () => 'tok-1',
+    notify: (n) => notifications.push(n),
+    diagnostic: (...args) => diagnostics.push(args),
+  };
+  return { client: createHttpClient(deps), notifications, diagnostics, fetchMock };
+}
+
+const json = (status: number, body: unknown) =>
+  Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+describe('failed answers', () => {
+  it.each([
+    [500, { message: 'boom' }, 'Something went wrong'],
+    [502, '', 'Something went wrong'],
+    [401, { message: 'expired' }, 'Session expired.Please login again.'],
+    [400, { message: 'Table is closed', response: 'x' }, 'Table is closed'],
+    [400, { response: 'No such KOT' }, 'No such KOT'],
+    [400, {}, 'No data found !'],
+    [400, 'not json at all', 'No data found !'],
+  ])('HTTP %i with %j notifies "%s" and rejects', async (status, body, message) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const { client, notifications, diagnostics } = clientAnswering(() =>
+      Promise.resolve(new Response(text, { status })),
+    );
+    const failure = await client.request({ method: 'GET', url: 'http://pos/x' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).status).toBe(status);
+    expect(notifications).toEqual([{ message, icon: 'error' }]);
+    expect(diagnostics.length).toBeGreaterThan(0);
+  });
+
+  it.each([403, 404, 503])('HTTP %i rejects without a notification', async (status) => {
+    const { client, notifications } = clientAnswering(() => json(status, { message: 'no' }));
+    await expect(client.request({ method: 'GET', url: 'http://pos/x' })).rejects.toMatchObject({
+      status,
+      body: { message: 'no' },
+    });
+    expect(notifications).toEqual([]);
+  });
+
+  it('a request without any answer rejects quietly, with a diagnostic only', async () => {
+    const { client, notifications, diagnostics } = clientAnswering(() =>
+      Promise.reject(new TypeError('fetch failed')),
+    );
+    const failure = (await client
+      .request({ method: 'GET', url: 'http://pos/x' })
+      .catch((e) => e)) as HttpFailure;
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure.status).toBeUndefined();
+    expect(notifications).toEqual([]);
+    expect(diagnostics).toHaveLength(1);
+  });
+});
+
+describe('successful answers', () => {
+  it.each([
+    ['{"status":200,"data":[1]}', { status: 200, data: [1] }],
+    ['', undefined],
+    ['<html>proxy page</html>', undefined],
+  ])('body %j reads as %j', async (text, body) => {
+    const { client } = clientAnswering(() => Promise.resolve(new Response(text, { status: 200 })));
+    await expect(client.request({ method: 'GET', url: 'http://pos/x' })).resolves.toEqual({
+      status: 200,
+      body,
+    });
+  });
+});
+
+describe('what is sent', () => {
+  it('adds the bearer token and a JSON body', async () => {
+    const { client, fetchMock } = clientAnswering(() => json(200, { status: 200 }));
+    await client.request({ method: 'PATCH', url: 'http://pos/k', body: { kot_id: 4, status: 3 } });
+    const [url, init] = fetchMock.mock.calls[0] ?? [];
+    expect(url).toBe('http://pos/k');
+    expect(init?.method).toBe('PATCH');
+    expect(init?.headers).toMatchObject({
+      Authorization: 'Bearer tok-1',
+      'Content-Type': 'application/json',
+    });
+    expect(JSON.parse(String(init?.body))).toEqual({ kot_id: 4, status: 3 });
+    expect(init?.signal).toBeUndefined();
+  });
+
+  it('sends login without the token', async () => {
+    const { client, fetchMock } = clientAnswering(() => json(200, { status: 200 }));
+    await client.request({ method: 'POST', url: 'http://pos/login', body: {}, withToken: false });
+    expect(fetchMock.mock.calls[0]?.[1]?.headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each([
+    [
+      { store_id: 7, status: '1,3,4', showAllorders: true },
+      '?store_id=7&status=1,3,4&showAllorders=true',
+    ],
+    [{ store_id: 'a b', status: undefined, showQsrorders: null }, '?store_id=a%20b'],
+    [{ assignedKitchedeps: '' }, '?assignedKitchedeps='],
+    [{}, ''],
+  ])('query %j is %s', (query, expected) => {
+    expect(queryString(query)).toBe(expected);
+  });
+});

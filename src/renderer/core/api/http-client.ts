@@ -1,0 +1,142 @@
+// The one HTTP client of the page. It speaks JSON to the master POS, adds the bearer token,
+// and turns failed answers into the kitchen's notifications before the caller sees them.
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  query?: Record<string, QueryValue>;
+  body?: unknown;
+  /** Login is the one request sent without the bearer token. */
+  withToken?: boolean;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The parsed JSON body; undefined when the answer had none or it was not JSON. */
+  body: unknown;
+}
+
+export interface ClientNotification {
+  message: string;
+  icon: 'info' | 'success' | 'error';
+}
+
+/** A request that did not end in a 2xx answer. `status` is absent when no answer came at all. */
+export class HttpFailure extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+
+  constructor(message: string, status: number | undefined, body: unknown) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export interface HttpClientDeps {
+  fetch: typeof fetch;
+  token: () => string;
+  notify: (notification: ClientNotification) => void;
+  diagnostic: (...args: unknown[]) => void;
+}
+
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+/** Absent values are left out; commas stay readable because the POS reads "1,3,4" as sent. */
+export function queryString(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    const encoded = encodeURIComponent(String(value)).replace(/%2C/gi, ',');
+    parts.push(`${encodeURIComponent(key)}=${encoded}`);
+  }
+  return parts.length > 0 ? `?${parts.join('&')}` : '';
+}
+
+/** Reads a body as JSON; an empty or malformed body is reported and becomes undefined. */
+export function parseJsonBody(
+  text: string,
+  diagnostic: (...args: unknown[]) => void,
+  url: string,
+): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    diagnostic(`Answer of ${url} is not JSON:`, err);
+    return undefined;
+  }
+}
+
+function textMember(body: unknown, key: string): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The notification a failed answer gets, or none. */
+export function failureNotification(status: number, body: unknown): ClientNotification | undefined {
+  switch (status) {
+    case 500:
+    case 502:
+      return { message: 'Something went wrong', icon: 'error' };
+    case 401:
+      return { message: 'Session expired.Please login again.', icon: 'error' };
+    case 400:
+      return {
+        message: textMember(body, 'message') ?? textMember(body, 'response') ?? 'No data found !',
+        icon: 'error',
+      };
+    default:
+      return undefined;
+  }
+}
+
+export function createHttpClient(deps: HttpClientDeps): HttpClient {
+  return {
+    async request(request: HttpRequest): Promise<HttpAnswer> {
+      const url = request.url + queryString(request.query);
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (request.withToken !== false) headers.Authorization = `Bearer ${deps.token()}`;
+      const init: RequestInit = { method: request.method, headers };
+      if (request.body !== undefined) {
+        headers['Content-Type'] = 'application/json';
+        init.body = JSON.stringify(request.body);
+      }
+
+      let response: Response;
+      let text: string;
+      try {
+        response = await deps.fetch(url, init);
+        text = await response.text();
+      } catch (err) {
+        // No answer at all (server down, network gone): nothing to tell the cook here.
+        deps.diagnostic(`${request.method} ${url} failed without an answer:`, err);
+        throw new HttpFailure(`${request.method} ${url} got no answer`, undefined, undefined);
+      }
+
+      const body = parseJsonBody(text, deps.diagnostic, url);
+      if (response.status >= 200 && response.status < 300) return { status: response.status, body };
+
+      deps.diagnostic(
+        `${request.method} ${url} failed with HTTP ${response.status}:`,
+        body ?? text,
+      );
+      const notification = failureNotification(response.status, body);
+      if (notification) deps.notify(notification);
+      throw new HttpFailure(
+        `${request.method} ${url} failed with HTTP ${response.status}`,
+        response.status,
+        body,
+      );
+    },
+  };
+}

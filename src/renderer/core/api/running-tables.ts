@@ -1,0 +1,185 @@
+// The running tables answer, turned into the two lists the kitchen sees. Every step is linear:
+// lookups go through maps and sets, so a busy evening of thousands of tickets costs no more
+// than reading the answer itself.
+import type { Id, RunningTableKot, SettledOrder } from '../../../shared/records.ts';
+
+export interface PersistedKotStatus {
+  kot_id: Id;
+  status: number;
+}
+
+export interface PersistedOrderStatus {
+  order_id: Id;
+  order_flag: number;
+}
+
+export interface DefaultStatuses {
+  kot: number;
+  order: number;
+}
+
+/** The status a ticket gets the first time this workstation sees it. */
+export function defaultStatusesFor(selectedStatus: string | null | undefined): DefaultStatuses {
+  switch ((selectedStatus ?? '').toLowerCase()) {
+    case 'preparing':
+      return { kot: 3, order: 4 };
+    default:
+      return { kot: 1, order: 2 };
+  }
+}
+
+export function dropEmptyKots(kots: readonly RunningTableKot[]): RunningTableKot[] {
+  return kots.filter((kot) => Array.isArray(kot.items) && kot.items.length > 0);
+}
+
+export function dropEmptyOrders(orders: readonly SettledOrder[]): SettledOrder[] {
+  return orders.filter(
+    (order) => Array.isArray(order.qzpos_order_child) && order.qzpos_order_child.length > 0,
+  );
+}
+
+function idKey(id: unknown): string {
+  return typeof id === 'string' ? id : (JSON.stringify(id) ?? '');
+}
+
+/**
+ * Tickets not in the persisted list take the default status; the others keep the server's.
+ * Records are copied, never changed, so the previous state keeps its own.
+ */
+export function applyDefaultStatus<T, K extends keyof T & string, S extends keyof T & string>(
+  tickets: readonly T[],
+  idField: K,
+  statusField: S,
+  persistedIds: ReadonlySet<string>,
+  defaultStatus: T[S],
+): T[] {
+  return tickets.map((ticket) =>
+    persistedIds.has(idKey(ticket[idField])) ? ticket : { ...ticket, [statusField]: defaultStatus },
+  );
+}
+
+/**
+ * The entries of the earlier lists whose ticket was not fetched, then every fetched ticket.
+ * The list would otherwise grow by every ticket ever seen; beyond `limit` the oldest of the
+ * earlier entries go first. Fetched tickets are always kept.
+ */
+export function mergePersisted<E, K extends keyof E & string>(
+  previous: readonly E[],
+  fetched: readonly E[],
+  idField: K,
+  limit: number,
+): E[] {
+  const fetchedIds = new Set(fetched.map((entry) => idKey(entry[idField])));
+  const kept = previous.filter((entry) => !fetchedIds.has(idKey(entry[idField])));
+  const room = Math.max(0, limit - fetched.length);
+  const trimmed = kept.length > room ? kept.slice(kept.length - room) : kept;
+  return [...trimmed, ...fetched];
+}
+
+/** Stable: equal times keep the server's order. Times that are not numbers count as 0. */
+export function sortByTime<T>(
+  tickets: readonly T[],
+  timeOf: (ticket: T) => unknown,
+  latestFirst: boolean,
+): T[] {
+  const times = tickets.map((ticket) => {
+    const time = Number(timeOf(ticket));
+    return Number.isFinite(time) ? time : 0;
+  });
+  const order = tickets.map((_, index) => index);
+  const direction = latestFirst ? -1 : 1;
+  order.sort((a, b) => direction * ((times[a] ?? 0) - (times[b] ?? 0)) || a - b);
+  return order.map((index) => tickets[index] as T);
+}
+
+function hasTable(tableId: Id | undefined | null): boolean {
+  return tableId !== undefined && tableId !== null && tableId !== '' && String(tableId) !== '0';
+}
+
+/**
+ * Each KOT goes right after the last KOT already placed for its table, or at the end. KOTs
+ * without a table stand alone where their time puts them, so that none is hidden.
+ */
+export function groupByTable(kots: readonly RunningTableKot[]): RunningTableKot[] {
+  const groups: RunningTableKot[][] = [];
+  const byTable = new Map<string, RunningTableKot[]>();
+  for (const kot of kots) {
+    if (!hasTable(kot.table_id)) {
+      groups.push([kot]);
+      continue;
+    }
+    const key = idKey(kot.table_id);
+    const group = byTable.get(key);
+    if (group) {
+      group.push(kot);
+    } else {
+      const created = [kot];
+      byTable.set(key, created);
+      groups.push(created);
+    }
+  }
+  return groups.flat();
+}
+
+export interface RunningTablesInput {
+  tables: readonly RunningTableKot[];
+  settledOrders: readonly SettledOrder[];
+  persistedStatuses: readonly PersistedKotStatus[];
+  persistedStatusesSettled: readonly PersistedOrderStatus[];
+  selectedStatus: string | null | undefined;
+  latestFirst: boolean;
+  groupByTable: boolean;
+  /** Most entries either persisted list may hold. */
+  persistedLimit: number;
+}
+
+export interface RunningTablesResult {
+  runningtablekotDetails: RunningTableKot[];
+  settledOrders: SettledOrder[];
+  persistedStatuses: PersistedKotStatus[];
+  persistedStatusesSettled: PersistedOrderStatus[];
+}
+
+export function runRunningTablesPipeline(input: RunningTablesInput): RunningTablesResult {
+  const defaults = defaultStatusesFor(input.selectedStatus);
+
+  const kotIds = new Set(input.persistedStatuses.map((entry) => idKey(entry.kot_id)));
+  const kots = applyDefaultStatus(
+    dropEmptyKots(input.tables),
+    'kot_id',
+    'status',
+    kotIds,
+    defaults.kot,
+  );
+  const orderIds = new Set(input.persistedStatusesSettled.map((entry) => idKey(entry.order_id)));
+  const orders = applyDefaultStatus(
+    dropEmptyOrders(input.settledOrders),
+    'order_id',
+    'order_flag',
+    orderIds,
+    defaults.order,
+  );
+
+  const persistedStatuses = mergePersisted(
+    input.persistedStatuses,
+    kots.map((kot) => ({ kot_id: kot.kot_id, status: kot.status })),
+    'kot_id',
+    input.persistedLimit,
+  );
+  const persistedStatusesSettled = mergePersisted(
+    input.persistedStatusesSettled,
+    orders.map((order) => ({ order_id: order.order_id, order_flag: order.order_flag })),
+    'order_id',
+    input.persistedLimit,
+  );
+
+  const sortedKots = sortByTime(kots, (kot) => kot.actual_in_time, input.latestFirst);
+  const sortedOrders = sortByTime(orders, (order) => order.created_time, input.latestFirst);
+
+  return {
+    runningtablekotDetails: input.groupByTable ? groupByTable(sortedKots) : sortedKots,
+    settledOrders: sortedOrders,
+    persistedStatuses,
+    persistedStatusesSettled,
+  };
+}
