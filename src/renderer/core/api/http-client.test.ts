@@ -37,7 +37,9 @@ describe('failed answers', () => {
     const { client, notifications, diagnostics } = clientAnswering(() =>
       Promise.resolve(new Response(text, { status })),
     );
-    const failure = await client.request({ method: 'GET', url: 'http://pos/x' }).catch((e) => e);
+    const failure = await client
+      .request({ method: 'GET', url: 'http://pos/x' })
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).status).toBe(status);
     expect(notifications).toEqual([{ message, icon: 'error' }]);
@@ -59,7 +61,7 @@ describe('failed answers', () => {
     );
     const failure = (await client
       .request({ method: 'GET', url: 'http://pos/x' })
-      .catch((e) => e)) as HttpFailure;
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure.status).toBeUndefined();
     expect(notifications).toEqual([]);
@@ -92,7 +94,7 @@ describe('what is sent', () => {
       Authorization: 'Bearer tok-1',
       'Content-Type': 'application/json',
     });
-    expect(JSON.parse(String(init?.body))).toEqual({ kot_id: 4, status: 3 });
+    expect(JSON.parse(init?.body as string)).toEqual({ kot_id: 4, status: 3 });
     expect(init?.signal).toBeUndefined();
   });
 
