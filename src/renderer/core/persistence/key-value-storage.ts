@@ -1,0 +1,118 @@
+// The page's persistent key-value storage. Writes can fail (quota reached, storage turned
+// off by policy); a failure is reported and the caller goes on, because a kitchen screen
+// that stops drawing over a lost setting is worse than the lost setting.
+import { reportDiagnostic } from './diagnostic.ts';
+
+/** The part of the browser's `Storage` that we use. */
+export interface StorageBacking {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface KeyValueStorage {
+  /** The text under the key, or undefined when it is missing or cannot be read. */
+  getItem(key: string): string | undefined;
+  /** True when the text was stored. */
+  setItem(key: string, text: string): boolean;
+  removeItem(key: string): boolean;
+  /** The key's text parsed as JSON; undefined when missing or unparseable (reported). */
+  getJson(key: string): unknown;
+  /** Stores the value as JSON text. True when stored. */
+  setJson(key: string, value: unknown): boolean;
+}
+
+export function createKeyValueStorage(backing: StorageBacking | undefined): KeyValueStorage {
+  const storage: KeyValueStorage = {
+    getItem(key) {
+      if (!backing) return undefined;
+      try {
+        return backing.getItem(key) ?? undefined;
+      } catch (err) {
+        reportDiagnostic(`Could not read "${key}" from storage`, err);
+        return undefined;
+      }
+    },
+    setItem(key, text) {
+      if (!backing) {
+        reportDiagnostic(`Could not store "${key}": no storage available`);
+        return false;
+      }
+      try {
+        backing.setItem(key, text);
+        return true;
+      } catch (err) {
+        reportDiagnostic(`Could not store "${key}"`, err);
+        return false;
+      }
+    },
+    removeItem(key) {
+      if (!backing) return false;
+      try {
+        backing.removeItem(key);
+        return true;
+      } catch (err) {
+        reportDiagnostic(`Could not remove "${key}" from storage`, err);
+        return false;
+      }
+    },
+    getJson(key) {
+      const text = storage.getItem(key);
+      if (text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (err) {
+        reportDiagnostic(`Stored "${key}" is not valid JSON`, err);
+        return undefined;
+      }
+    },
+    setJson(key, value) {
+      let text: string;
+      try {
+        text = JSON.stringify(value);
+      } catch (err) {
+        reportDiagnostic(`Could not serialise "${key}"`, err);
+        return false;
+      }
+      return storage.setItem(key, text);
+    },
+  };
+  return storage;
+}
+
+/** Storage in memory, for tests and benchmarks. `failWrites` makes every write throw like a full quota. */
+export class MemoryBacking implements StorageBacking {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  writes = 0;
+
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.writes += 1;
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+let page: KeyValueStorage | undefined;
+
+/** The page's own storage (the window's `localStorage`), made once. */
+export function pageStorage(): KeyValueStorage {
+  if (!page) {
+    let backing: StorageBacking | undefined;
+    try {
+      // Reading `localStorage` itself throws when the browser has storage turned off.
+      backing = globalThis.localStorage;
+    } catch (err) {
+      reportDiagnostic('The page has no usable storage', err);
+    }
+    page = createKeyValueStorage(backing);
+  }
+  return page;
+}
