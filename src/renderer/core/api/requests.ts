@@ -1,7 +1,6 @@
 // Every request the kitchen display makes of the master POS, with what it sends.
 import type { Id } from '../../../shared/records.ts';
-import type { SettleAllPayload } from '../../../shared/realtime-events.ts';
-import type { RunningTablesMiscParams } from '../state/actions.ts';
+import type { RunningTablesMiscParams, SettleAllPayload } from '../state/actions.ts';
 import { apiEndpoints } from './api-endpoints.ts';
 import type { HttpAnswer, HttpClient, QueryValue } from './http-client.ts';
 

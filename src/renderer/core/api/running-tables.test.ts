@@ -3,7 +3,6 @@ import type { RunningTableKot, SettledOrder } from '../../../shared/records.ts';
 import {
   defaultStatusesFor,
   groupByTable,
-  mergePersisted,
   runRunningTablesPipeline,
   sortByTime,
   type RunningTablesInput,
@@ -54,7 +53,6 @@ function input(fields: Partial<RunningTablesInput>): RunningTablesInput {
     selectedStatus: null,
     latestFirst: false,
     groupByTable: false,
-    persistedLimit: 1000,
     ...fields,
   };
 }
@@ -134,36 +132,26 @@ describe('empty tickets', () => {
 });
 
 describe('persisted status lists', () => {
-  const entries = (...ids: number[]) => ids.map((kot_id) => ({ kot_id, status: 1 }));
-
-  it('keeps earlier entries of tickets not fetched, then every fetched ticket', () => {
-    expect(
-      mergePersisted(
-        entries(1, 2, 3),
-        [
-          { kot_id: 2, status: 4 },
-          { kot_id: 9, status: 1 },
-        ],
-        'kot_id',
-        100,
-      ),
-    ).toEqual([
-      { kot_id: 1, status: 1 },
+  it('keep earlier entries of tickets not fetched, then every fetched ticket, bounded', () => {
+    const result = runRunningTablesPipeline(
+      input({
+        tables: [kot(2, { status: 4 }), kot(9)],
+        persistedStatuses: [1, 2, 3, 4].map((kot_id) => ({ kot_id, status: 1 })),
+        persistedStatusesSettled: [{ order_id: 'OLD', order_flag: 5 }],
+        settledOrders: [order('NEW')],
+        persistedLimit: 2,
+      }),
+    );
+    expect(result.persistedStatuses).toEqual([
       { kot_id: 3, status: 1 },
+      { kot_id: 4, status: 1 },
       { kot_id: 2, status: 4 },
       { kot_id: 9, status: 1 },
     ]);
-  });
-
-  it.each([
-    [6, [1, 2, 3, 4, 10, 11]],
-    [5, [2, 3, 4, 10, 11]],
-    [3, [4, 10, 11]],
-    [2, [10, 11]],
-    [1, [10, 11]],
-  ])('with room for %i drops the oldest earlier entries first: %j', (limit, ids) => {
-    const merged = mergePersisted(entries(1, 2, 3, 4), entries(10, 11), 'kot_id', limit);
-    expect(merged.map((e) => e.kot_id)).toEqual(ids);
+    expect(result.persistedStatusesSettled).toEqual([
+      { order_id: 'OLD', order_flag: 5 },
+      { order_id: 'NEW', order_flag: 2 },
+    ]);
   });
 });
 

@@ -2,16 +2,13 @@
 // lookups go through maps and sets, so a busy evening of thousands of tickets costs no more
 // than reading the answer itself.
 import type { Id, RunningTableKot, SettledOrder } from '../../../shared/records.ts';
-
-export interface PersistedKotStatus {
-  kot_id: Id;
-  status: number;
-}
-
-export interface PersistedOrderStatus {
-  order_id: Id;
-  order_flag: number;
-}
+import {
+  PERSISTED_STATUSES_LIMIT,
+  mergePersistedStatuses,
+  mergePersistedStatusesSettled,
+  type PersistedKotStatus,
+  type PersistedOrderFlag,
+} from '../persistence/persisted-statuses.ts';
 
 export interface DefaultStatuses {
   kot: number;
@@ -56,24 +53,6 @@ export function applyDefaultStatus<T, K extends keyof T & string, S extends keyo
   return tickets.map((ticket) =>
     persistedIds.has(idKey(ticket[idField])) ? ticket : { ...ticket, [statusField]: defaultStatus },
   );
-}
-
-/**
- * The entries of the earlier lists whose ticket was not fetched, then every fetched ticket.
- * The list would otherwise grow by every ticket ever seen; beyond `limit` the oldest of the
- * earlier entries go first. Fetched tickets are always kept.
- */
-export function mergePersisted<E, K extends keyof E & string>(
-  previous: readonly E[],
-  fetched: readonly E[],
-  idField: K,
-  limit: number,
-): E[] {
-  const fetchedIds = new Set(fetched.map((entry) => idKey(entry[idField])));
-  const kept = previous.filter((entry) => !fetchedIds.has(idKey(entry[idField])));
-  const room = Math.max(0, limit - fetched.length);
-  const trimmed = kept.length > room ? kept.slice(kept.length - room) : kept;
-  return [...trimmed, ...fetched];
 }
 
 /** Stable: equal times keep the server's order. Times that are not numbers count as 0. */
@@ -125,19 +104,19 @@ export interface RunningTablesInput {
   tables: readonly RunningTableKot[];
   settledOrders: readonly SettledOrder[];
   persistedStatuses: readonly PersistedKotStatus[];
-  persistedStatusesSettled: readonly PersistedOrderStatus[];
+  persistedStatusesSettled: readonly PersistedOrderFlag[];
   selectedStatus: string | null | undefined;
   latestFirst: boolean;
   groupByTable: boolean;
-  /** Most entries either persisted list may hold. */
-  persistedLimit: number;
+  /** Entries of tickets not fetched that either persisted list keeps. */
+  persistedLimit?: number;
 }
 
 export interface RunningTablesResult {
   runningtablekotDetails: RunningTableKot[];
   settledOrders: SettledOrder[];
   persistedStatuses: PersistedKotStatus[];
-  persistedStatusesSettled: PersistedOrderStatus[];
+  persistedStatusesSettled: PersistedOrderFlag[];
 }
 
 export function runRunningTablesPipeline(input: RunningTablesInput): RunningTablesResult {
@@ -160,17 +139,16 @@ export function runRunningTablesPipeline(input: RunningTablesInput): RunningTabl
     defaults.order,
   );
 
-  const persistedStatuses = mergePersisted(
+  const limit = input.persistedLimit ?? PERSISTED_STATUSES_LIMIT;
+  const persistedStatuses = mergePersistedStatuses(
     input.persistedStatuses,
     kots.map((kot) => ({ kot_id: kot.kot_id, status: kot.status })),
-    'kot_id',
-    input.persistedLimit,
+    limit,
   );
-  const persistedStatusesSettled = mergePersisted(
+  const persistedStatusesSettled = mergePersistedStatusesSettled(
     input.persistedStatusesSettled,
     orders.map((order) => ({ order_id: order.order_id, order_flag: order.order_flag })),
-    'order_id',
-    input.persistedLimit,
+    limit,
   );
 
   const sortedKots = sortByTime(kots, (kot) => kot.actual_in_time, input.latestFirst);

@@ -1,0 +1,324 @@
+import { configureStore } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsTable } from '../../../shared/records.ts';
+import { setDiagnosticSink } from '../persistence/diagnostic.ts';
+import { MemoryBacking, createKeyValueStorage } from '../persistence/key-value-storage.ts';
+import {
+  getRunningTables,
+  setRunningTables,
+  updateKotStatus,
+  updateOrderKotStatus,
+  verifyUser,
+} from '../state/actions.ts';
+import { masterReducer } from '../state/master-reducer.ts';
+import { apiEndpoints, setApiToken, setServerBaseUrl } from './api-endpoints.ts';
+import { createHttpClient, type ClientNotification } from './http-client.ts';
+import { createRequestSaga } from './request-sagas.ts';
+
+type Reply = { status: number; body?: unknown; text?: string } | 'no answer';
+
+interface Pending {
+  url: string;
+  init: RequestInit;
+  resolve: (reply: Reply) => void;
+}
+
+/** A master POS stand-in whose answers the test releases one by one, in any order. */
+function harness() {
+  const pending: Pending[] = [];
+  const notifications: ClientNotification[] = [];
+  const published: SettingsTable[] = [];
+  const backing = new MemoryBacking();
+  const storage = createKeyValueStorage(backing);
+  const fetchMock = vi.fn<typeof fetch>(
+    (input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        pending.push({
+          url: String(input),
+          init: init ?? {},
+          resolve: (reply) => {
+            if (reply === 'no answer') reject(new TypeError('fetch failed'));
+            else
+              resolve(
+                new Response(reply.text ?? JSON.stringify(reply.body ?? null), {
+                  status: reply.status,
+                }),
+              );
+          },
+        });
+      }),
+  );
+  const http = createHttpClient({
+    fetch: fetchMock,
+    token: () => apiEndpoints().TOKEN,
+    notify: (n) => notifications.push(n),
+    diagnostic: () => undefined,
+  });
+  const saga = createSagaMiddleware();
+  const store = configureStore({
+    reducer: { masterReducer },
+    middleware: (gdm) => gdm({ serializableCheck: false, immutableCheck: false }).concat(saga),
+  });
+  saga.run(createRequestSaga({ http, storage, publishSettings: (s) => published.push(s) }));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  async function answer(index: number, reply: Reply): Promise<void> {
+    await settle();
+    const request = pending[index];
+    if (!request) throw new Error(`no request #${index}`);
+    request.resolve(reply);
+    await settle();
+    await settle();
+  }
+  const state = () => store.getState().masterReducer;
+  return { store, state, pending, notifications, published, storage, backing, answer, settle };
+}
+
+const kitchenLogin = {
+  status: 200,
+  token: 'tok-kitchen',
+  data: { is_kds_app: true },
+  storeDetails: { store_id: 1, store_name: 'Corniche' },
+  settings: [{ id: 141, title: 'Show token', value: '1' }],
+};
+
+const miscData = {
+  outlet: 'Corniche',
+  ipAddress: '127.0.0.1',
+  baseUrl: 'http://127.0.0.1:3000/',
+  username: '',
+};
+
+const kot = (kot_id: number, status = 1, time = 1000) => ({
+  kot_id,
+  kot_number: kot_id,
+  status,
+  table_id: 4,
+  actual_in_time: time,
+  order_type_flag: 0,
+  items: [
+    { kot_item_id: kot_id * 10, quantity: 1, title: 'Tabbouleh', status: 1, orderstatus: 'Placed' },
+  ],
+});
+
+let restoreSink: () => void;
+beforeEach(() => {
+  restoreSink = setDiagnosticSink(() => undefined);
+  setServerBaseUrl('http://127.0.0.1:3000/');
+  setApiToken('tok-old');
+});
+afterEach(() => restoreSink());
+
+describe('login', () => {
+  it('a kitchen user is verified, the token is used and the settings are published', async () => {
+    const h = harness();
+    h.store.dispatch(
+      verifyUser({
+        params: { username: 'kitchen', password: 'kitchen', miscData, ipaddress: '127.0.0.1' },
+      }),
+    );
+    await h.answer(0, { status: 200, body: kitchenLogin });
+    const request = h.pending[0];
+    expect(request?.url).toBe('http://127.0.0.1:3000/login');
+    expect(request?.init.headers).not.toHaveProperty('Authorization');
+    expect(JSON.parse(request?.init.body as string)).toEqual({
+      username: 'kitchen',
+      password: 'kitchen',
+    });
+    expect(h.state()).toMatchObject({
+      userDetails: { status: 200, token: 'tok-kitchen' },
+      miscData,
+      storeDetails: { store_id: 1 },
+      settings: { '141': { value: '1' } },
+      tokenExpired: false,
+    });
+    expect(apiEndpoints().TOKEN).toBe('tok-kitchen');
+    expect(h.published).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a waiter',
+      { status: 200, body: { ...kitchenLogin, data: { is_kds_app: false } } },
+      "Looks like you don't have access to KDS",
+    ],
+    [
+      'a wrong password in the body',
+      { status: 200, body: { status: 401, message: 'Invalid credentials' } },
+      'Invalid credentials',
+    ],
+    [
+      'a wrong password as HTTP 400',
+      { status: 400, body: { status: 400, message: 'Invalid credentials' } },
+      'Invalid credentials',
+    ],
+    ['a failing server', { status: 500, body: { message: 'db down' } }, 'Something went wrong'],
+    ['an empty answer', { status: 200, text: '' }, 'Something went wrong'],
+    ['a server that is down', 'no answer', 'Something went wrong'],
+  ])('%s is refused with "%s" and keeps the old token', async (_case, reply, reason) => {
+    const h = harness();
+    h.store.dispatch(
+      verifyUser({
+        params: { username: 'waiter', password: 'x', miscData, ipaddress: '127.0.0.1' },
+      }),
+    );
+    await h.answer(0, reply);
+    expect(h.state().userDetails).toEqual({ error: reason });
+    expect(h.state().miscData).toEqual({});
+    expect(apiEndpoints().TOKEN).toBe('tok-old');
+  });
+});
+
+describe('requests started by actions', () => {
+  it('each action starts its own request and the answers land by position in arrival order', async () => {
+    const h = harness();
+    h.store.dispatch(
+      setRunningTables({
+        runningtablekotDetails: [kot(1), kot(2), kot(3)] as never,
+        settledOrders: [],
+      }),
+    );
+    h.store.dispatch(updateKotStatus({ kot_id: 1, status: 3, miscData: { index: 0 } }));
+    h.store.dispatch(updateKotStatus({ kot_id: 3, status: 4, miscData: { index: 2 } }));
+    await h.settle();
+    expect(h.pending.map((p) => p.url)).toEqual([
+      'http://127.0.0.1:3000/api/kds/kot',
+      'http://127.0.0.1:3000/api/kds/kot',
+    ]);
+    expect(h.pending[0]?.init.headers).toMatchObject({ Authorization: 'Bearer tok-old' });
+    await h.answer(1, { status: 200, body: { status: 200 } });
+    expect(h.state().runningtablekotDetails.map((k) => k.status)).toEqual([1, 1, 4]);
+    await h.answer(0, { status: 200, body: { status: 200 } });
+    expect(h.state().runningtablekotDetails.map((k) => k.status)).toEqual([3, 1, 4]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a body status other than 200', { status: 200, body: { status: 500, message: 'no' } }],
+    ['HTTP 201', { status: 201, body: { status: 200 } }],
+    ['HTTP 500', { status: 500, body: {} }],
+    ['no answer', 'no answer'],
+  ])('a KOT status change with %s changes nothing', async (_case, reply) => {
+    const h = harness();
+    h.store.dispatch(
+      setRunningTables({ runningtablekotDetails: [kot(1)] as never, settledOrders: [] }),
+    );
+    const before = h.state();
+    h.store.dispatch(updateKotStatus({ kot_id: 1, status: 3, miscData: { index: 0 } }));
+    await h.answer(0, reply);
+    expect(h.state()).toBe(before);
+  });
+
+  it.each([
+    ['KOT status', () => updateKotStatus({ kot_id: 1, status: 3, miscData: { index: 0 } })],
+    ['running tables', () => getRunningTables({ store_id: 1, status: '1,3,4', miscParams: {} })],
+  ])('HTTP 401 on %s ends the session', async (_case, action) => {
+    const h = harness();
+    h.store.dispatch(
+      verifyUser({
+        params: { username: 'kitchen', password: 'kitchen', miscData, ipaddress: '127.0.0.1' },
+      }),
+    );
+    await h.answer(0, { status: 200, body: kitchenLogin });
+    h.store.dispatch(action());
+    await h.answer(1, { status: 401, body: { message: 'expired' } });
+    expect(h.state()).toMatchObject({ tokenExpired: true, userDetails: {}, miscData: {} });
+    expect(h.notifications).toEqual([
+      { message: 'Session expired.Please login again.', icon: 'error' },
+    ]);
+  });
+
+  it.each<[string, Reply, number]>([
+    [
+      'refused with a message',
+      { status: 200, body: { status: 400, message: 'Already served' } },
+      2,
+    ],
+    ['refused as HTTP 400', { status: 400, body: { message: 'Already served' } }, 2],
+    ['answered without a body', { status: 200, text: '' }, 2],
+    ['accepted', { status: 200, body: { status: 200 } }, 4],
+  ])('an order status change %s leaves the flag at %i', async (_case, reply, flag) => {
+    const h = harness();
+    const order = {
+      order_id: 'ORD-1',
+      order_flag: 4,
+      billing_type: 2,
+      created_time: 1,
+      extra_details: {},
+      mpos_kots: [],
+      qzpos_order_child: [{ quantity: 1, title: 'x', order_child_options: [] }],
+    };
+    h.store.dispatch(setRunningTables({ runningtablekotDetails: [], settledOrders: [order] }));
+    h.store.dispatch(
+      updateOrderKotStatus({
+        order_id: 'ORD-1',
+        status: 4,
+        miscData: { index: 0 },
+        previousStatus: 2,
+      }),
+    );
+    await h.answer(0, reply);
+    expect(JSON.parse(h.pending[0]?.init.body as string)).toEqual({
+      order_id: 'ORD-1',
+      status: 4,
+      miscData: { index: 0 },
+      previousStatus: 2,
+    });
+    expect(h.state().settledOrders[0]?.order_flag).toBe(flag);
+  });
+});
+
+describe('running tables', () => {
+  const body = (tables: unknown[]) => ({ status: 200, data: { tables, settledOrders: [] } });
+
+  it('sends the query, applies the pipeline and writes the persisted lists', async () => {
+    const h = harness();
+    h.storage.setItem('selectedStatus_From_kds', 'preparing');
+    h.storage.setJson('dataobj', { IsShowLatestFirst: 1 });
+    h.store.dispatch(
+      getRunningTables({
+        store_id: 1,
+        status: '1,3,4',
+        miscParams: {
+          showQsrorders: 1,
+          showOnlineorders: 0,
+          showDigitalorders: 1,
+          assignedKitchedeps: '',
+          showAllorders: true,
+        },
+      }),
+    );
+    await h.answer(0, {
+      status: 200,
+      body: body([kot(1, 1, 1000), kot(2, 1, 2000), { ...kot(3), items: [] }]),
+    });
+    expect(h.pending[0]?.url).toBe(
+      'http://127.0.0.1:3000/api/kds/runningtables?store_id=1&status=1,3,4&showQsrorders=show&showDigitalorders=show&assignedKitchedeps=&showAllorders=true',
+    );
+    expect(h.state().runningtablekotDetails.map((k) => [k.kot_id, k.status])).toEqual([
+      [2, 3],
+      [1, 3],
+    ]);
+    expect(h.storage.getJson('persistedStatuses')).toEqual([
+      { kot_id: 1, status: 3 },
+      { kot_id: 2, status: 3 },
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a body status 500', { status: 200, body: { status: 500, data: { tables: [] } } }],
+    ['a body that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['no data lists', { status: 200, body: { status: 200, data: 'none' } }],
+    ['HTTP 502', { status: 502, text: 'Bad gateway' }],
+    ['no answer', 'no answer'],
+  ])('%s leaves the board as it was', async (_case, reply) => {
+    const h = harness();
+    h.store.dispatch(
+      setRunningTables({ runningtablekotDetails: [kot(9)] as never, settledOrders: [] }),
+    );
+    const before = h.state();
+    h.store.dispatch(getRunningTables({ store_id: 1, status: '1,3,4', miscParams: {} }));
+    await h.answer(0, reply);
+    expect(h.state()).toBe(before);
+    expect(h.storage.getItem('persistedStatuses')).toBeUndefined();
+  });
+});

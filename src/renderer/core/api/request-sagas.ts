@@ -1,0 +1,269 @@
+// The request handlers: every request action starts its own request (takeEvery, nothing is
+// cancelled) and its answer is turned into state actions in the order the answers arrive.
+// A status answer carries the list position taken when the request was made.
+import { all, call, put, takeEvery } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import type { SettingsTable } from '../../../shared/records.ts';
+import { isObject, parseRunningTablesData, parseServedKotsData } from '../parse.ts';
+import { reportDiagnostic } from '../persistence/diagnostic.ts';
+import type { KeyValueStorage } from '../persistence/key-value-storage.ts';
+import {
+  readPersistedStatuses,
+  readPersistedStatusesSettled,
+  writePersistedStatuses,
+  writePersistedStatusesSettled,
+} from '../persistence/persisted-statuses.ts';
+import { STORAGE_KEYS } from '../persistence/storage-keys.ts';
+import {
+  getRunningTables,
+  servedKots,
+  setRunningTables,
+  setServedKotsData,
+  settleAllStatus,
+  tokenExpired,
+  updateKotItemStatus,
+  updateKotItemStatusSuccess,
+  updateKotStatus,
+  updateKotStatusSuccess,
+  updateOrderKotFailure,
+  updateOrderKotStatus,
+  updateOrderKotSuccess,
+  userNotVerified,
+  userVerified,
+  verifyUser,
+} from '../state/actions.ts';
+import { readDisplayOptions } from '../workstation-options.ts';
+import { setApiToken } from './api-endpoints.ts';
+import { HttpFailure, type HttpAnswer, type HttpClient } from './http-client.ts';
+import { interpretLoginAnswer, type LoginOutcome } from './login-answer.ts';
+import {
+  bodyData,
+  isBodySuccess,
+  requestKotItemStatus,
+  requestKotStatus,
+  requestLogin,
+  requestOrderStatus,
+  requestRunningTables,
+  requestServedKots,
+  requestSettleAll,
+} from './requests.ts';
+import { runRunningTablesPipeline } from './running-tables.ts';
+
+export const TOKEN_EXPIRED_REASON = 'Token Expired.';
+
+export interface RequestSagaDeps {
+  http: HttpClient;
+  storage: KeyValueStorage;
+  /** Makes the login's settings rows the page-wide server settings table. */
+  publishSettings: (settings: SettingsTable) => void;
+  /** Makes a new session token the one sent with every request. */
+  setToken?: (token: string) => void;
+}
+
+function asFailure(err: unknown): HttpFailure {
+  if (err instanceof HttpFailure) return err;
+  reportDiagnostic('Request failed:', err);
+  return new HttpFailure(String(err), undefined, undefined);
+}
+
+/** The common end of a failed request started by an action: a refused token ends the session. */
+function* failed(what: string, err: unknown): SagaIterator<HttpFailure> {
+  const failure = asFailure(err);
+  if (failure.status === 401) {
+    yield put(tokenExpired({ reason: TOKEN_EXPIRED_REASON }));
+  } else {
+    reportDiagnostic(`${what} failed:`, failure.message);
+  }
+  return failure;
+}
+
+function* login(deps: RequestSagaDeps, action: ReturnType<typeof verifyUser>): SagaIterator {
+  const { params } = action.payload;
+  let outcome: LoginOutcome;
+  try {
+    const answer = (yield call(requestLogin, deps.http, params)) as HttpAnswer;
+    outcome = interpretLoginAnswer(answer);
+  } catch (err) {
+    outcome = interpretLoginAnswer(asFailure(err));
+  }
+  if (outcome.settings) deps.publishSettings(outcome.settings);
+  if (outcome.kind === 'verified') {
+    (deps.setToken ?? setApiToken)(outcome.token);
+    yield put(
+      userVerified({
+        userDetails: outcome.userDetails,
+        miscData: params.miscData,
+        storeDetails: outcome.storeDetails,
+        settings: outcome.settings,
+      }),
+    );
+  } else {
+    reportDiagnostic(`Login of "${params.username}" refused: ${outcome.reason}`);
+    yield put(userNotVerified({ reason: outcome.reason }));
+  }
+}
+
+function hasTicketLists(data: unknown): boolean {
+  return isObject(data) && (Array.isArray(data.tables) || Array.isArray(data.settledOrders));
+}
+
+function* runningTables(
+  deps: RequestSagaDeps,
+  action: ReturnType<typeof getRunningTables>,
+): SagaIterator {
+  const { store_id, status, miscParams } = action.payload;
+  let answer: HttpAnswer;
+  try {
+    answer = (yield call(
+      requestRunningTables,
+      deps.http,
+      store_id,
+      status,
+      miscParams,
+    )) as HttpAnswer;
+  } catch (err) {
+    yield call(failed, 'Running tables', err);
+    return;
+  }
+  const data = bodyData(answer);
+  if (!isBodySuccess(answer, true) || !hasTicketLists(data)) {
+    // A refused or unreadable answer leaves the board as it is rather than emptying it.
+    reportDiagnostic('Running tables answer not used:', answer.body);
+    return;
+  }
+  const parsed = parseRunningTablesData(data);
+  const storage = deps.storage;
+  const options = readDisplayOptions({ getItem: (key) => storage.getItem(key) ?? null });
+  const result = runRunningTablesPipeline({
+    tables: parsed.tables,
+    settledOrders: parsed.settledOrders,
+    persistedStatuses: readPersistedStatuses(storage),
+    persistedStatusesSettled: readPersistedStatusesSettled(storage),
+    selectedStatus: storage.getItem(STORAGE_KEYS.defaultStatus),
+    latestFirst: options.IsShowLatestFirst,
+    groupByTable: options.IsNewKOTOld,
+  });
+  writePersistedStatuses(storage, result.persistedStatuses);
+  writePersistedStatusesSettled(storage, result.persistedStatusesSettled);
+  yield put(
+    setRunningTables({
+      runningtablekotDetails: result.runningtablekotDetails,
+      settledOrders: result.settledOrders,
+    }),
+  );
+}
+
+function* served(deps: RequestSagaDeps, action: ReturnType<typeof servedKots>): SagaIterator {
+  try {
+    const answer = (yield call(requestServedKots, deps.http, action.payload.storeid)) as HttpAnswer;
+    if (!isBodySuccess(answer, true)) {
+      reportDiagnostic('Served KOTs answer not used:', answer.body);
+      return;
+    }
+    yield put(setServedKotsData({ Servedkotsdata: parseServedKotsData(bodyData(answer)) }));
+  } catch (err) {
+    yield call(failed, 'Served KOTs', err);
+  }
+}
+
+function* kotStatus(
+  deps: RequestSagaDeps,
+  action: ReturnType<typeof updateKotStatus>,
+): SagaIterator {
+  const { kot_id, status, miscData } = action.payload;
+  try {
+    const answer = (yield call(requestKotStatus, deps.http, kot_id, status)) as HttpAnswer;
+    if (isBodySuccess(answer, true)) {
+      yield put(updateKotStatusSuccess({ index: miscData.index, status }));
+    } else {
+      reportDiagnostic(`Status ${status} of KOT ${String(kot_id)} not accepted:`, answer.body);
+    }
+  } catch (err) {
+    yield call(failed, 'KOT status', err);
+  }
+}
+
+function* kotItemStatus(
+  deps: RequestSagaDeps,
+  action: ReturnType<typeof updateKotItemStatus>,
+): SagaIterator {
+  const { kot_item_id, orderstatus, miscData } = action.payload;
+  try {
+    const answer = (yield call(
+      requestKotItemStatus,
+      deps.http,
+      kot_item_id,
+      orderstatus,
+    )) as HttpAnswer;
+    if (isBodySuccess(answer, true)) {
+      yield put(
+        updateKotItemStatusSuccess({
+          index: miscData.parentIndex,
+          itemIndex: miscData.itemIndex,
+          orderstatus,
+        }),
+      );
+    } else {
+      reportDiagnostic(`Item ${String(kot_item_id)} status not accepted:`, answer.body);
+    }
+  } catch (err) {
+    yield call(failed, 'Item status', err);
+  }
+}
+
+function* orderStatus(
+  deps: RequestSagaDeps,
+  action: ReturnType<typeof updateOrderKotStatus>,
+): SagaIterator {
+  const payload = action.payload;
+  const index = payload.miscData.index;
+  const restore = updateOrderKotFailure({ previousStatus: payload.previousStatus, index });
+  try {
+    const answer = (yield call(requestOrderStatus, deps.http, payload)) as HttpAnswer;
+    if (isBodySuccess(answer, false)) {
+      yield put(updateOrderKotSuccess({ status: payload.status, index }));
+    } else {
+      reportDiagnostic(`Order ${payload.order_id} status refused:`, answer.body);
+      yield put(restore);
+    }
+  } catch (err) {
+    const failure = (yield call(failed, 'Order status', err)) as HttpFailure;
+    // A refusal with the server's words puts the card back; a crashed or absent server
+    // changed nothing, so there is nothing to put back.
+    if (
+      failure.status !== undefined &&
+      failure.status >= 400 &&
+      failure.status < 500 &&
+      failure.status !== 401
+    ) {
+      yield put(restore);
+    }
+  }
+}
+
+function* settleAll(
+  deps: RequestSagaDeps,
+  action: ReturnType<typeof settleAllStatus>,
+): SagaIterator {
+  try {
+    const answer = (yield call(requestSettleAll, deps.http, action.payload)) as HttpAnswer;
+    if (!isBodySuccess(answer, true)) reportDiagnostic('Settle all not accepted:', answer.body);
+  } catch (err) {
+    yield call(failed, 'Settle all', err);
+  }
+}
+
+/** The root of the request handlers, for the store to run. */
+export function createRequestSaga(deps: RequestSagaDeps): () => SagaIterator {
+  return function* requestSaga(): SagaIterator {
+    yield all([
+      takeEvery(verifyUser.type, login, deps),
+      takeEvery(getRunningTables.type, runningTables, deps),
+      takeEvery(servedKots.type, served, deps),
+      takeEvery(updateKotStatus.type, kotStatus, deps),
+      takeEvery(updateKotItemStatus.type, kotItemStatus, deps),
+      takeEvery(updateOrderKotStatus.type, orderStatus, deps),
+      takeEvery(settleAllStatus.type, settleAll, deps),
+    ]);
+  };
+}
