@@ -35,7 +35,7 @@ function harness() {
     (input, init) =>
       new Promise<Response>((resolve, reject) => {
         pending.push({
-          url: String(input),
+          url: input instanceof Request ? input.url : input.toString(),
           init: init ?? {},
           resolve: (reply) => {
             if (reply === 'no answer') reject(new TypeError('fetch failed'));
