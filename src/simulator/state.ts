@@ -1,0 +1,420 @@
+// The POS's memory: store, users, sessions, tickets, served history and menu.
+// Every change the API makes goes through a method here, so the HTTP layer only
+// parses and answers, and tests can drive the same rules without a socket.
+import { randomBytes } from 'node:crypto';
+import type {
+  Id,
+  KotItem,
+  RunningTableKot,
+  ServedKot,
+  ServedKotItem,
+  SettingsEntry,
+  SettledOrder,
+  StoreDetails,
+  UserData,
+} from '../shared/records';
+import type { MenuCategory, MenuItem } from './menu';
+import { buildMenu } from './menu';
+import { BadRequest, sameId } from './validate';
+
+export const KITCHEN_STATUSES = ['Placed', 'Preparing', 'Rejected', 'Ready', 'Served'] as const;
+export type KitchenStatusText = (typeof KITCHEN_STATUSES)[number];
+
+export const KOT_STATUS = { placed: 1, bumped: 2, preparing: 3, ready: 4, served: 5 } as const;
+export const ORDER_FLAG = { served: 1, placed: 2, bumped: 3, preparing: 4, ready: 5 } as const;
+export const CODES = [1, 2, 3, 4, 5] as const;
+export type Code = (typeof CODES)[number];
+
+/** The same kitchen stage in the order-flag code space. */
+export function orderFlagForKotStatus(status: Code): Code {
+  const map = { 1: 2, 2: 3, 3: 4, 4: 5, 5: 1 } as const;
+  return map[status];
+}
+
+/** A KOT as the simulator keeps it: the record it serves, plus its channel and kitchen sections. */
+export interface SimKot extends RunningTableKot {
+  billing_type: number;
+  items: SimKotItem[];
+}
+
+export interface SimKotItem extends KotItem {
+  kitchen_department_id?: number;
+}
+
+export interface SimOrder extends SettledOrder {
+  qzpos_order_child: (SettledOrder['qzpos_order_child'][number] & {
+    kitchen_department_id?: number;
+  })[];
+}
+
+export interface SimUser {
+  username: string;
+  password: string;
+  data: UserData & { user_id: string; name: string };
+}
+
+export interface Session {
+  token: string;
+  username: string;
+  createdAt: number;
+}
+
+/** Which order channels each `show...` flag of the running-tables query lets through. */
+export type OrderClass = 'qsr' | 'online' | 'digital';
+
+const QSR_BILLING_TYPES = new Set([0, 1, 2, 3, 99, 133, 134, 135, 136, 147, 148, 149]);
+
+export function orderClassOf(billingType: number): OrderClass {
+  if (billingType === 8) return 'digital';
+  return QSR_BILLING_TYPES.has(billingType) ? 'qsr' : 'online';
+}
+
+export interface RunningTablesQuery {
+  statuses: Code[];
+  classes: Set<OrderClass>;
+  /** Kitchen sections to keep; empty keeps every line. */
+  departments: Set<number>;
+}
+
+export interface MenuChange {
+  items: { item_refid: Id; is_active: 0 | 1 }[];
+  categories: { category_refid: Id; is_active: 0 | 1 }[];
+}
+
+export class PosState {
+  store: StoreDetails = {
+    store_id: 101,
+    store_name: 'Al Waha Grill',
+    custom_quickbill_ordertypes: '0,2,3',
+  };
+  settings: SettingsEntry[] = [
+    { id: 141, title: 'Show Token', value: '1' },
+    { id: 142, title: 'Currency', value: 'SAR' },
+    { id: 150, title: 'Auto accept online orders', value: '1' },
+  ];
+  users: SimUser[] = [
+    {
+      username: 'kitchen',
+      password: 'kitchen',
+      data: {
+        user_id: 'U-11',
+        name: 'Kitchen Display',
+        is_kds_app: true,
+        selectedLanguage: 'en',
+        assignedKitchedeps: '1,2,3,4,5',
+      },
+    },
+    {
+      username: 'grill',
+      password: 'grill',
+      data: {
+        user_id: 'U-12',
+        name: 'Grill Station',
+        is_kds_app: true,
+        selectedLanguage: 'ar',
+        assignedKitchedeps: '2',
+      },
+    },
+    {
+      username: 'waiter',
+      password: 'waiter',
+      data: {
+        user_id: 'U-21',
+        name: 'Sami',
+        is_kds_app: false,
+        selectedLanguage: 'en',
+        assignedKitchedeps: '',
+      },
+    },
+  ];
+  readonly sessions = new Map<string, Session>();
+  kots: SimKot[] = [];
+  orders: SimOrder[] = [];
+  /** Newest first; one entry per ticket while it stays served. */
+  served: ServedKot[] = [];
+  menu: { categories: MenuCategory[]; items: MenuItem[] } = buildMenu();
+
+  private nextKotId = 5001;
+  private nextKotNumber = 101;
+  private nextItemId = 90001;
+  private nextOrderSeq = 141;
+  private serveCount = 0;
+
+  constructor(readonly clock: () => number) {}
+
+  // ---- identities ---------------------------------------------------------
+
+  newKotId(): number {
+    return this.nextKotId++;
+  }
+  newKotNumber(): number {
+    return this.nextKotNumber++;
+  }
+  newItemId(): number {
+    return this.nextItemId++;
+  }
+  /** Order ids end in four digits, which the client shows when nothing better is set. */
+  newOrderId(): string {
+    return `ORD${this.store.store_id}${String(this.nextOrderSeq++).padStart(6, '0')}`;
+  }
+
+  // ---- users --------------------------------------------------------------
+
+  login(username: string, password: string): { user: SimUser; session: Session } | undefined {
+    const user = this.users.find((u) => u.username === username && u.password === password);
+    if (!user) return undefined;
+    return { user, session: this.openSession(user.username) };
+  }
+
+  openSession(username: string): Session {
+    const session = { token: randomBytes(24).toString('hex'), username, createdAt: this.clock() };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  isLive(token: string | undefined): boolean {
+    return token !== undefined && this.sessions.has(token);
+  }
+
+  /** Ends one session, or every session; returns the tokens that were ended. */
+  expireTokens(token?: string): string[] {
+    const ended = token === undefined ? [...this.sessions.keys()] : [token];
+    return ended.filter((t) => this.sessions.delete(t));
+  }
+
+  // ---- tickets ------------------------------------------------------------
+
+  clearTickets(): void {
+    this.kots = [];
+    this.orders = [];
+    this.served = [];
+    this.menu = buildMenu();
+  }
+
+  checkStore(storeId: string | undefined): void {
+    if (storeId === undefined || storeId.trim() === '')
+      throw new BadRequest('store_id is required');
+    if (!sameId(storeId.trim(), this.store.store_id)) {
+      throw new BadRequest(`Unknown store_id ${storeId}`);
+    }
+  }
+
+  findKot(kotId: Id): SimKot | undefined {
+    return this.kots.find((k) => sameId(k.kot_id, kotId));
+  }
+
+  findOrder(orderId: Id): SimOrder | undefined {
+    return this.orders.find((o) => sameId(o.order_id, orderId));
+  }
+
+  findItem(kotItemId: Id): { kot: SimKot; item: SimKotItem } | undefined {
+    for (const kot of this.kots) {
+      const item = kot.items.find((i) => sameId(i.kot_item_id, kotItemId));
+      if (item) return { kot, item };
+    }
+    return undefined;
+  }
+
+  runningTables(query: RunningTablesQuery): { tables: SimKot[]; settledOrders: SimOrder[] } {
+    const statuses = new Set<number>(query.statuses);
+    const flags = new Set<number>(query.statuses.map(orderFlagForKotStatus));
+    const keep = <T extends { kitchen_department_id?: number }>(line: T): boolean =>
+      query.departments.size === 0 ||
+      line.kitchen_department_id === undefined ||
+      query.departments.has(line.kitchen_department_id);
+    // A ticket with none of the user's sections is not the user's; one the POS itself
+    // left empty still goes out, as the client has to cope with those.
+    const tables = this.kots
+      .filter((k) => statuses.has(k.status))
+      .flatMap((k) => {
+        const items = k.items.filter(keep);
+        return items.length > 0 || k.items.length === 0 ? [{ ...k, items }] : [];
+      });
+    const settledOrders = this.orders
+      .filter((o) => flags.has(o.order_flag) && query.classes.has(orderClassOf(o.billing_type)))
+      .flatMap((o) => {
+        const lines = o.qzpos_order_child.filter(keep);
+        const empty = o.qzpos_order_child.length === 0;
+        return lines.length > 0 || empty ? [{ ...o, qzpos_order_child: lines }] : [];
+      });
+    return { tables: structuredClone(tables), settledOrders: structuredClone(settledOrders) };
+  }
+
+  setKotStatus(kotId: Id, status: Code): SimKot {
+    const kot = this.findKot(kotId);
+    if (!kot) throw new BadRequest(`Unknown kot_id ${kotId}`);
+    this.applyKotStatus(kot, status);
+    return kot;
+  }
+
+  setOrderFlag(orderId: Id, flag: Code): SimOrder {
+    const order = this.findOrder(orderId);
+    if (!order) throw new BadRequest(`Unknown order_id ${orderId}`);
+    this.applyOrderFlag(order, flag);
+    return order;
+  }
+
+  setItemStatus(kotItemId: Id, orderstatus: KitchenStatusText): SimKotItem {
+    const found = this.findItem(kotItemId);
+    if (!found) throw new BadRequest(`Unknown kot_item_id ${kotItemId}`);
+    found.item.orderstatus = orderstatus;
+    return found.item;
+  }
+
+  /** All or nothing: one unknown id refuses the whole request. */
+  settleAll(kotIds: Id[], orderIds: Id[], status: Code, orderStatus: Code): void {
+    const kots = kotIds.map((id) => this.findKot(id));
+    const orders = orderIds.map((id) => this.findOrder(id));
+    const unknown = [
+      ...kotIds.filter((_, i) => !kots[i]).map((id) => `kot_id ${id}`),
+      ...orderIds.filter((_, i) => !orders[i]).map((id) => `order_id ${id}`),
+    ];
+    if (unknown.length > 0) throw new BadRequest(`Unknown ${unknown.join(', ')}`);
+    for (const kot of kots) if (kot) this.applyKotStatus(kot, status);
+    for (const order of orders) if (order) this.applyOrderFlag(order, orderStatus);
+  }
+
+  addKot(kot: SimKot): SimKot {
+    if (this.findKot(kot.kot_id)) throw new BadRequest(`kot_id ${kot.kot_id} already exists`);
+    this.kots.push(kot);
+    if (kot.status === KOT_STATUS.served) this.recordServed(servedFromKot(kot));
+    return kot;
+  }
+
+  addOrder(order: SimOrder): SimOrder {
+    if (this.findOrder(order.order_id)) {
+      throw new BadRequest(`order_id ${order.order_id} already exists`);
+    }
+    this.orders.push(order);
+    if (order.order_flag === ORDER_FLAG.served) this.recordServed(servedFromOrder(order));
+    return order;
+  }
+
+  /** Open tickets: what the kitchen still has to deal with (placed, preparing, ready). */
+  openCount(): number {
+    const open = new Set<number>([1, 3, 4]);
+    const openFlags = new Set<number>([2, 4, 5]);
+    return (
+      this.kots.filter((k) => open.has(k.status)).length +
+      this.orders.filter((o) => openFlags.has(o.order_flag)).length
+    );
+  }
+
+  private applyKotStatus(kot: SimKot, status: Code): void {
+    const was = kot.status;
+    kot.status = status;
+    if (status === KOT_STATUS.served) this.recordServed(servedFromKot(kot));
+    else if (was === KOT_STATUS.served) this.forgetServed(kot.kot_id);
+  }
+
+  private applyOrderFlag(order: SimOrder, flag: Code): void {
+    const was = order.order_flag;
+    order.order_flag = flag;
+    if (flag === ORDER_FLAG.served) this.recordServed(servedFromOrder(order));
+    else if (was === ORDER_FLAG.served) this.forgetServed(order.order_id);
+  }
+
+  private forgetServed(id: Id): void {
+    this.served = this.served.filter((s) => !sameId(s.kot_id, id));
+  }
+
+  private recordServed(entry: ServedKot): void {
+    this.serveCount += 1;
+    entry.kot_uniqueid = `${entry.kot_id}-${this.serveCount}`;
+    entry.actual_in_time = this.clock();
+    this.forgetServed(entry.kot_id);
+    this.served.unshift(entry);
+  }
+
+  // ---- menu ---------------------------------------------------------------
+
+  /** All or nothing, applied in the order sent (a later entry for the same id wins). */
+  updateMenu(change: MenuChange): void {
+    const items = change.items.map((c) =>
+      this.menu.items.find((i) => sameId(i.item_refid, c.item_refid)),
+    );
+    const categories = change.categories.map((c) =>
+      this.menu.categories.find((k) => sameId(k.category_refid, c.category_refid)),
+    );
+    const unknown = [
+      ...change.items.filter((_, i) => !items[i]).map((c) => `item_refid ${c.item_refid}`),
+      ...change.categories
+        .filter((_, i) => !categories[i])
+        .map((c) => `category_refid ${c.category_refid}`),
+    ];
+    if (unknown.length > 0) throw new BadRequest(`Unknown ${unknown.join(', ')}`);
+    change.items.forEach((c, i) => {
+      const item = items[i];
+      if (item) item.active = c.is_active;
+    });
+    change.categories.forEach((c, i) => {
+      const category = categories[i];
+      if (category) category.is_active = c.is_active;
+    });
+  }
+}
+
+function servedItemOf(item: KotItem): ServedKotItem {
+  return {
+    quantity: item.quantity,
+    item_name: item.title,
+    ...(item.alternative_title === undefined ? {} : { alternative_title: item.alternative_title }),
+    extra_details: { alternative_title: item.alternative_title ?? '' },
+    addons: item.addons.map((a) => ({ option_qty: a.option_qty, option_name: a.option_name })),
+    ...(item.note === undefined ? {} : { note: item.note }),
+    status: item.status,
+    orderstatus: item.orderstatus,
+  };
+}
+
+function servedFromKot(kot: SimKot): ServedKot {
+  return {
+    kot_uniqueid: '',
+    kot_id: kot.kot_id,
+    kot_number: kot.kot_number,
+    billing_type: kot.billing_type,
+    order_type_flag: kot.order_type_flag,
+    table_name: kot.table_name ?? '',
+    persons: kot.persons ?? 1,
+    createdBy: kot.createdBy ?? '',
+    note: kot.note ?? '',
+    actual_in_time: 0,
+    kotItems: kot.items.map(servedItemOf),
+  };
+}
+
+/** The number a served order is listed under: the platform's or the POS's own, else the id's tail. */
+export function orderNumberOf(order: SettledOrder): string {
+  const extra = order.extra_details;
+  const fromExtra = extra.customOrderId ?? extra.order_number;
+  return fromExtra === undefined ? order.order_id.slice(-4) : String(fromExtra);
+}
+
+function servedFromOrder(order: SimOrder): ServedKot {
+  return {
+    kot_uniqueid: '',
+    kot_id: order.order_id,
+    kot_number: orderNumberOf(order),
+    billing_type: order.billing_type,
+    order_type_flag: order.billing_type === 3 ? 2 : order.billing_type === 2 ? 1 : 0,
+    table_name: order.table_name ?? 'Quick Bill',
+    persons: order.mpos_kots[0]?.persons ?? 1,
+    createdBy: order.user_id ?? '',
+    ...(order.delivery_type === undefined ? {} : { delivery_type: order.delivery_type }),
+    note: order.mpos_kots[0]?.instructions ?? '',
+    actual_in_time: 0,
+    extra_details: order.extra_details,
+    kotItems: order.qzpos_order_child.map((line) => ({
+      quantity: line.quantity,
+      item_name: line.title,
+      ...(line.alternative_title === undefined
+        ? {}
+        : { alternative_title: line.alternative_title }),
+      extra_details: { alternative_title: line.alternative_title ?? '' },
+      addons: line.order_child_options.map((o) => ({ option_qty: o.qty, option_name: o.title })),
+      ...(line.note === undefined ? {} : { note: line.note }),
+      status: 1,
+      orderstatus: 'Served',
+    })),
+  };
+}

@@ -1,0 +1,87 @@
+// Tickets as a busy POS makes them: random dishes, tables and channels. Used by the
+// rush generator and to fill the store for load tests.
+import type { Random } from './random';
+import { pick } from './random';
+import type { Code, PosState } from './state';
+import type { KotSpec, LineSpec, OrderSpec } from './tickets';
+
+const WITH_ADDONS = new Set(['Burgers', 'Shawarma', 'Sandwiches', 'Pizza']);
+const ADDON_NAMES = ['Extra Cheese', 'Jalapeno', 'Garlic Sauce', 'No Onion', 'Extra Spicy'];
+const NOTES = ['No salt', 'Well done', 'Allergy: nuts', 'Kids portion', 'Sauce on the side'];
+const WAITERS = ['Sami', 'Rana', 'Tariq', 'Lina'];
+const CUSTOMERS = ['Ahmed Saleh', 'Noura Ali', 'Omar Haddad', 'Layla Aziz', 'Hassan Qasim'];
+/** Channels a rush draws orders from: quick bill, pickup, delivery, digital, Noon Food, Talabat, HungerStation. */
+const ORDER_CHANNELS = [0, 0, 2, 3, 8, 8, 107, 21, 26];
+
+export function randomLines(state: PosState, random: Random): LineSpec[] {
+  const dishes = state.menu.items.filter((i) => i.active === 1);
+  const count = 1 + Math.floor(random() * 3);
+  return Array.from({ length: count }, () => {
+    const dish = pick(random, dishes);
+    const category = state.menu.categories.find(
+      (c) => String(c.category_refid) === dish.category_ref_ids,
+    );
+    const line: LineSpec = { dish: dish.title, qty: 1 + Math.floor(random() * 3) };
+    if (category && WITH_ADDONS.has(category.category_name) && random() < 0.4) {
+      line.addons = [pick(random, ADDON_NAMES)];
+    }
+    if (random() < 0.15) line.note = pick(random, NOTES);
+    return line;
+  });
+}
+
+export function randomKotSpec(state: PosState, random: Random, minutesAgo = 0): KotSpec {
+  const roll = random();
+  const orderType = roll < 0.75 ? 0 : roll < 0.88 ? 1 : 2;
+  const tableId = 1 + Math.floor(random() * 20);
+  const hasOpen = state.kots.some((k) => k.table_id === tableId && [1, 3, 4].includes(k.status));
+  return {
+    ...(orderType === 0 ? { table: { id: tableId, name: `T${tableId}` } } : {}),
+    orderType,
+    status: 1,
+    minutesAgo,
+    lines: randomLines(state, random),
+    persons: orderType === 0 ? 1 + Math.floor(random() * 6) : 1,
+    running: orderType === 0 && hasOpen,
+    waiter: pick(random, WAITERS),
+    ...(orderType === 0 ? {} : { customer: pick(random, CUSTOMERS) }),
+  };
+}
+
+export function randomOrderSpec(state: PosState, random: Random, minutesAgo = 0): OrderSpec {
+  const billingType = pick(random, ORDER_CHANNELS);
+  const customer = {
+    name: pick(random, CUSTOMERS),
+    phone: `+9665${String(random()).slice(2, 10)}`,
+  };
+  const spec: OrderSpec = {
+    billingType,
+    flag: 2,
+    minutesAgo,
+    lines: randomLines(state, random),
+    customer,
+  };
+  if (billingType === 8) {
+    spec.deliveryType = pick(random, ['dinein', 'delivery', 'pickup'] as const);
+    spec.extra = { menu: pick(random, ['Shawarma House', 'Burger Lab']) };
+    spec.appSource = 'digital';
+  } else if (billingType === 107) {
+    const n = Math.floor(random() * 90000) + 10000;
+    spec.extra = { external_order_id: `NF-${n}`, order_number: String(n % 10000) };
+    spec.appSource = 'noon';
+  } else if (billingType > 3) {
+    spec.extra = { order_number: String(Math.floor(random() * 9000) + 1000) };
+    spec.appSource = 'aggregator';
+  }
+  return spec;
+}
+
+/** Whether an order of this channel arrives from outside, accepted rather than rung up. */
+export function isOnlineChannel(billingType: number): boolean {
+  return billingType > 3;
+}
+
+/** Open statuses at random, for a store filled for a load test. */
+export function randomOpenStatus(random: Random): Code {
+  return pick(random, [1, 1, 3, 4] as const);
+}
