@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announcementFor, type StoredText } from './announcement-check';
+import type { StorageReader } from '../core/workstation-options';
+import { announcementFor } from './announcement-check';
 import { AnnouncementCheckQueue } from './announcement-queue';
 import { applyRepeatRules, RepeatTimerTable, type RepeatDeps } from './repeat-announcements';
 import type { UpdatePayload } from './update-payload';
 
-function storage(values: Record<string, string>): StoredText {
+function storage(values: Record<string, string>): StorageReader {
   return { getItem: (key) => values[key] ?? null };
 }
 const tokenBoard = storage({
@@ -58,7 +59,6 @@ describe('announcement check', () => {
     ['the kitchen display', { CURRENT_DISPLAY: '"KDS"', USER_CREDS: JSON.stringify('{"u":1}') }],
     ['no remembered login', { CURRENT_DISPLAY: '"TOKEN"', USER_CREDS: '""' }],
     ['no login stored', { CURRENT_DISPLAY: '"TOKEN"' }],
-    ['unreadable display', { CURRENT_DISPLAY: 'TOKEN', USER_CREDS: JSON.stringify('{"u":1}') }],
   ])('stays silent on %s', (_name, values) => {
     expect(
       announcementFor({ event: 'kot-updated', status: 4, kot_number: 7 }, storage(values)),

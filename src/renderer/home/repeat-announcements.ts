@@ -1,4 +1,5 @@
 import type { Id } from '../../shared/records';
+import { readyText } from '../core/speech';
 import type { AnnouncementCheckQueue } from './announcement-queue';
 import {
   hasTable,
@@ -6,8 +7,6 @@ import {
   isRecord,
   isScalarId,
   isTransfer,
-  readyText,
-  spokenReadyText,
   statusOf,
   type UpdatePayload,
 } from './update-payload';
@@ -66,7 +65,7 @@ function requeue(deps: RepeatDeps, payload: UpdatePayload): () => void {
 function announceNow(deps: RepeatDeps, number: string | number | undefined): void {
   if (!isPresent(number) || number === undefined) return;
   deps.notifySilently(readyText(number));
-  deps.speakNow(spokenReadyText(number));
+  deps.speakNow(readyText(number, true));
 }
 
 function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {

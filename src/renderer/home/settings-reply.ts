@@ -1,7 +1,5 @@
 import type { SettingsEntry } from '../../shared/records';
-
-export const KOT_COLOR_SETTINGS = 1;
-export const SHOW_CATNITEMS_COUNT = 2;
+import { SHOW_CATNITEMS_COUNT } from '../cards/bands';
 const ACTIVE = 1;
 
 export interface SettingsReplyDeps {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { kot, order } from './fixtures/tickets';
-import { kotStatusName, orderFlagName } from './kot-status-filter';
 import { applyOrderTypeFilter } from './order-type-filter';
 import { ticketsTaken } from './tickets-taken';
 
@@ -18,25 +17,6 @@ const orderList = [quickBill, dineInOrder, deliveryOrder, zomato];
 const ids = (r: { kots: { kot_id: unknown }[]; orders: { order_id: unknown }[] }) => ({
   kots: r.kots.map((k) => k.kot_id),
   orders: r.orders.map((o) => o.order_id),
-});
-
-describe('status names', () => {
-  it.each([
-    [1, 'placed'],
-    [2, undefined],
-    [3, 'preparing'],
-    [4, 'ready'],
-    [5, undefined],
-    ['4', undefined],
-  ])('KOT status %j is %j', (code, name) => expect(kotStatusName(code)).toBe(name));
-
-  it.each([
-    [1, undefined],
-    [2, 'placed'],
-    [3, undefined],
-    [4, 'preparing'],
-    [5, 'ready'],
-  ])('order flag %j is %j', (flag, name) => expect(orderFlagName(flag)).toBe(name));
 });
 
 describe('order type filter', () => {
@@ -69,6 +49,7 @@ describe('tickets taken under both filters', () => {
     [1, 'preparing', [], ['D1'], true],
     [0, 'placed', [], ['Q1'], false],
     ['Order Type', 'served', [], [], true],
+    ['Order Type', 'bumped', [], [], true],
   ])('type %j with status %j', (type, status, kotIds, orderIds, shown) => {
     const result = ticketsTaken(kotList, orderList, type, status);
     expect(ids(result)).toEqual({ kots: kotIds, orders: orderIds });

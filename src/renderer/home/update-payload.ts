@@ -52,12 +52,3 @@ export function isTransfer(payload: UpdatePayload): boolean {
 export function isScalarId(value: unknown): value is Id {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
-
-/** The announcement of a ready ticket, as shown and as spoken digit by digit. */
-export function readyText(number: string | number): string {
-  return `Order Number ${number} is Ready`;
-}
-
-export function spokenReadyText(number: string | number): string {
-  return readyText(String(number).split('').join(' '));
-}
