@@ -10,12 +10,14 @@ export interface ClearDeps {
   storage: KeyValueStorage;
   secrets: SecretStore;
   /** Stopped first, or a pending write would put `state` back after it was removed. */
-  snapshot?: Pick<SnapshotWriter, 'stop'>;
+  snapshot?: Pick<SnapshotWriter, 'stop' | 'settled'>;
 }
 
 export async function clearOnCloseNotice(deps: ClearDeps): Promise<void> {
   deps.snapshot?.stop();
   for (const key of KEYS_CLEARED_ON_CLOSE) deps.storage.removeItem(key);
+  // A token write still on its way must land before the removal, not after it.
+  await deps.snapshot?.settled();
   const names = [SECRET_NAMES.loginPassword, SECRET_NAMES.sessionToken];
   const results = await Promise.allSettled(names.map((name) => deps.secrets.remove(name)));
   results.forEach((r, i) => {

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SECRET_NAMES, MemorySecretStore } from '../secrets.ts';
+import {
+  resetState,
+  setKotStatusFilter,
+  setOrderTypeFilter,
+  userVerified,
+} from '../state/actions.ts';
+import { createAppStore } from '../state/store.ts';
+import { setDiagnosticSink } from './diagnostic.ts';
+import { createKeyValueStorage, MemoryBacking } from './key-value-storage.ts';
+import { SNAPSHOT_INTERVAL_MS } from './snapshot.ts';
+
+function setup() {
+  const backing = new MemoryBacking();
+  const storage = createKeyValueStorage(backing);
+  const secrets = new MemorySecretStore();
+  const store = createAppStore({ storage, secrets });
+  const writes: string[] = [];
+  const setItem = backing.setItem.bind(backing);
+  backing.setItem = (key, value) => {
+    if (key === 'state') writes.push(value);
+    setItem(key, value);
+  };
+  return { backing, storage, secrets, store, writes };
+}
+
+const login = (token: string) =>
+  userVerified({
+    userDetails: { status: 200, token, data: { is_kds_app: true } },
+    miscData: { outlet: 'Main', baseUrl: 'http://127.0.0.1:3000/' },
+    storeDetails: { store_id: 7, store_name: 'Main' },
+    settings: {},
+  });
+
+describe('snapshot writing', () => {
+  let diagnostics: string[];
+  let restoreSink: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    diagnostics = [];
+    restoreSink = setDiagnosticSink((m) => diagnostics.push(m));
+  });
+  afterEach(() => {
+    restoreSink();
+    vi.useRealTimers();
+  });
+
+  it('writes ten changes within one second at most twice, the last write final', () => {
+    const { store, writes } = setup();
+    for (let i = 0; i < 10; i++) {
+      store.dispatch(setOrderTypeFilter(`type-${i}`));
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(5 * SNAPSHOT_INTERVAL_MS);
+    expect(writes.length).toBeGreaterThanOrEqual(1);
+    expect(writes.length).toBeLessThanOrEqual(2);
+    const last = JSON.parse(writes.at(-1)!) as { masterReducer: { order_type_filter: string } };
+    expect(last.masterReducer.order_type_filter).toBe('type-9');
+  });
+
+  it('writes the last change of a burst within the interval after it', () => {
+    const { store, writes } = setup();
+    store.dispatch(setOrderTypeFilter('first'));
+    vi.advanceTimersByTime(500);
+    store.dispatch(setKotStatusFilter('ready'));
+    vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS - 1);
+    expect(writes.at(-1)).toContain('"kot_status_filter_id":"ready"');
+  });
+
+  it('does not write again when an action changed nothing', () => {
+    const { store, writes } = setup();
+    store.dispatch(setOrderTypeFilter('x'));
+    vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
+    const count = writes.length;
+    store.dispatch(setOrderTypeFilter('x'));
+    store.dispatch({ type: 'SERVED_KOTS', payload: { storeid: 7 } });
+    vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
+    expect(writes.length).toBe(count);
+  });
+
+  it('keeps the session token out of the text and in the protected storage', async () => {
+    const { store, writes, secrets } = setup();
+    store.dispatch(login('secret-token-123'));
+    vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+    await store.snapshot?.settled();
+    expect(writes.length).toBeGreaterThan(0);
+    for (const text of writes) expect(text).not.toContain('secret-token-123');
+    expect(JSON.parse(writes.at(-1)!)).toMatchObject({
+      masterReducer: { userDetails: { status: 200 }, miscData: { outlet: 'Main' } },
+    });
+    expect(secrets.entries.get(SECRET_NAMES.sessionToken)).toBe('secret-token-123');
+
+    vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+    store.dispatch(resetState());
+    vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+    await store.snapshot?.settled();
+    expect(secrets.entries.has(SECRET_NAMES.sessionToken)).toBe(false);
+  });
+
+  it('reports a failed write and keeps the store working', () => {
+    const { store, backing } = setup();
+    backing.failWrites = true;
+    expect(() => {
+      store.dispatch(setOrderTypeFilter('full'));
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+    }).not.toThrow();
+    expect(store.getState().masterReducer.order_type_filter).toBe('full');
+    expect(diagnostics.some((m) => m.includes('"state"'))).toBe(true);
+  });
+
+  it('reports a protected storage that refuses the token', async () => {
+    const { store, secrets } = setup();
+    secrets.set = () => Promise.reject(new Error('locked keyring'));
+    store.dispatch(login('t'));
+    await store.snapshot?.settled();
+    expect(diagnostics.some((m) => m.includes('session token'))).toBe(true);
+  });
+
+  it('drops a pending write once stopped', () => {
+    const { store, writes } = setup();
+    store.dispatch(setOrderTypeFilter('a'));
+    store.dispatch(setOrderTypeFilter('b'));
+    const count = writes.length;
+    store.snapshot?.stop();
+    vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
+    expect(writes.length).toBe(count);
+  });
+});
