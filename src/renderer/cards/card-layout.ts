@@ -1,0 +1,2 @@
+/** The three ways the home screen lays cards out. */
+export type CardLayout = 'regular' | 'full-size' | 'chain';

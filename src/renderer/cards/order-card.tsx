@@ -1,0 +1,229 @@
+/**
+ * OrderCard: one order of the non-table flow (quick bill, pickup, delivery, digital channels).
+ *
+ * Props:
+ * - `record`: the SettledOrder to show;
+ * - `index`: its position in the state's unfiltered `settledOrders` (the card reads the current
+ *   `order_flag` there and sends the position with every status change);
+ * - `layout`: 'regular' | 'full-size' | 'chain';
+ * - `selection` / `onSelectionChange`: the home screen's order selection for this layout, kept
+ *   apart from the KOT selection. An `order_id` in the regular and full-size layouts; in the
+ *   chain layout the card compares it with, and sets it to, its index plus one.
+ *
+ * Reads `store_name`, `showbumpOrders`, `settings` (row 141, once) and `settledOrders` from the
+ * store; channel names and icons come through CardServicesProvider.
+ */
+
+import { useState } from 'react';
+import type { OrderItem, SettledOrder } from '../../shared/records.ts';
+import { orderDisplayNumber } from '../core/order-model.ts';
+import { updateOrderKotStatus } from '../core/state/actions.ts';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
+import { getServerSettings } from '../core/state/server-settings.ts';
+import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
+import { OrderTypeIcon } from './card-icons.tsx';
+import { orderCardKey } from './card-keys.ts';
+import type { CardLayout } from './card-layout.ts';
+import { readCardLanguages } from './card-options.ts';
+import { useCardServices } from './card-services.tsx';
+import { ORDER_STATUS_SCHEME } from './card-status.ts';
+import { countLine, orderCoversLine } from './footer-lines.ts';
+import { orderHeader, orderNote } from './header-lines.ts';
+import { orderItemNames, quantityText } from './item-names.ts';
+import { useTicketCard, type SelectionKey } from './use-ticket-card.ts';
+import { useKeyMapFor, useWindowKeys } from './use-window-keys.ts';
+
+export interface OrderCardProps {
+  record: SettledOrder;
+  index: number;
+  layout: CardLayout;
+  selection: SelectionKey;
+  onSelectionChange: (key: string | number) => void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function OrderCard(props: OrderCardProps) {
+  const { record, index, layout } = props;
+  const dispatch = useAppDispatch();
+  const services = useCardServices();
+  const status = useAppSelector(
+    (s) => s.masterReducer.settledOrders[index]?.order_flag ?? record.order_flag,
+  );
+  const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
+  const showBumpOrders = useAppSelector((s) => s.masterReducer.showbumpOrders);
+  const orders = useAppSelector((s) => s.masterReducer.settledOrders);
+  // The show-token setting is read once: a card keeps the number it first showed.
+  const [settingsAtCreation] = useState(getServerSettings);
+  const displayNumber = orderDisplayNumber(record, settingsAtCreation);
+
+  const items: OrderItem[] = Array.isArray(record.qzpos_order_child)
+    ? record.qzpos_order_child
+    : [];
+
+  const card = useTicketCard({
+    scheme: ORDER_STATUS_SCHEME,
+    status,
+    layout,
+    index,
+    id: record.order_id,
+    selection: props.selection,
+    onSelectionChange: props.onSelectionChange,
+    placedTime: record.created_time,
+    elapsedRestartKey: orders,
+    showBumpOrders,
+    sendStatus: (code) => {
+      const previousStatus = Number(status);
+      dispatch(
+        updateOrderKotStatus({
+          order_id: record.order_id,
+          status: code,
+          miscData: { index },
+          previousStatus,
+        }),
+      );
+      const common = {
+        forOrder: true as const,
+        order_id: record.order_id,
+        status: code,
+        app_source: record.app_source,
+        billing_type: record.billing_type,
+        customer_phone: record.customer_phone,
+      };
+      services.sendEvent('kds-kot-updated', { ...common, getOrdernumber: displayNumber });
+      services.sendEvent('kds-kot-status-updated', common);
+    },
+    resendStatus: () => {
+      const code = Number(status);
+      if (Number.isInteger(code) && code >= 1 && code <= 5) {
+        dispatch(
+          updateOrderKotStatus({
+            order_id: record.order_id,
+            status: code,
+            miscData: { index },
+            previousStatus: code,
+          }),
+        );
+      }
+    },
+    printDetails: () => ({ ...record, getOrdernumber: displayNumber }),
+  });
+  const { t, keyState, setKeyState, arabic } = card;
+
+  const keyMap = useKeyMapFor(services.storage, record);
+  const [storedLanguages] = useState(() => readCardLanguages(services.storage, 'en'));
+  const languages = { ...storedLanguages, interface: card.language };
+
+  useWindowKeys((event) => {
+    const outcome = orderCardKey(keyState, event.key, keyMap, {
+      selected: card.selected,
+      itemCount: items.length,
+      enterConfirms: layout === 'chain',
+    });
+    if (outcome.preventDefault) event.preventDefault();
+    if (outcome.state !== keyState) setKeyState(outcome.state);
+    if (outcome.focusMoved) card.bumpFocusMoves();
+    if (outcome.chooseStatus !== undefined) card.chooseStatus(outcome.chooseStatus);
+  });
+
+  const header = orderHeader(record, storeName, services.channels, t);
+  const fullSize = layout === 'full-size';
+  const pictures = (
+    <>
+      {header.picture && (
+        <OrderTypeIcon picture={header.picture} className="kds-card__order-type" />
+      )}
+      {services.channels.renderIcon(header.channelId, 'kds-card__channel-icon')}
+    </>
+  );
+  const orderLine = (
+    <b className="kds-card__number" title={fullSize ? record.order_id : undefined}>
+      {t('LABEL.ORDER')} : {displayNumber}
+    </b>
+  );
+  const headerView = (
+    <>
+      {header.title !== undefined && (
+        <div className={cx('kds-card__store', fullSize && 'kds-card__store--small')}>
+          {header.title}
+        </div>
+      )}
+      <div className="kds-card__title-row" title={t('LABEL.TABLE')}>
+        {fullSize ? (
+          <span className="blinkr kds-card__pictures">{pictures}</span>
+        ) : (
+          <span className="kds-card__pictures">{pictures}</span>
+        )}
+        <div className="kds-card__title">
+          {orderLine}
+          {header.channelLabel !== undefined && (
+            <div className="kds-card__table">{header.channelLabel}</div>
+          )}
+        </div>
+      </div>
+    </>
+  );
+
+  const note = orderNote(record);
+  const body = (
+    <>
+      {note !== undefined && <NoteStrip text={note} tooltip={`${t('LABEL.NOTE')}:${note}`} />}
+      <ItemList focusedItem={keyState.focusedItem} focusMoves={card.focusMoves}>
+        {items.map((item, position) => {
+          const names = orderItemNames(item, layout, languages);
+          const plain = names.addons.length === 0;
+          const qty = quantityText(item.quantity);
+          const itemNote = text(item.note);
+          const showQty = qty !== '' && (layout !== 'chain' || plain);
+          return (
+            <div
+              key={position}
+              data-line={position}
+              className={cx(
+                'kds-item',
+                card.selected && position === keyState.focusedItem && 'kds-item--focused',
+              )}
+            >
+              <div className="kds-item__row">
+                {showQty && <span className="kds-item__qty">{qty} x</span>}
+                <div className="kds-item__names">
+                  <div className="kds-item__name">{names.first}</div>
+                  {names.second !== undefined && (
+                    <div className="kds-item__second">{names.second}</div>
+                  )}
+                  {names.addons.map((option, o) => (
+                    <div key={o} className="kds-option">
+                      {option.qty !== '' && `${option.qty} x `}
+                      {option.first}
+                    </div>
+                  ))}
+                </div>
+              </div>
+              {itemNote !== '' && (
+                <NoteStrip className="kds-item-note" text={itemNote} tooltip="Item Note" />
+              )}
+            </div>
+          );
+        })}
+      </ItemList>
+    </>
+  );
+
+  const covers = orderCoversLine(record, arabic, t);
+  const userId = text(record.user_id);
+  return (
+    <CardFrame
+      {...card.frame}
+      kind="order"
+      testId={`order-card-${record.order_id}`}
+      header={headerView}
+      body={body}
+      footerLines={[...(covers !== undefined ? [covers] : []), countLine(items, arabic, t)]}
+      {...(userId !== ''
+        ? { waiter: { name: userId, tooltip: `${t('LABEL.SERVED_BY')} ${userId}` } }
+        : {})}
+    />
+  );
+}

@@ -1,0 +1,181 @@
+// What the KOT card and the order card do alike: selection, the state popup,
+// double-click advance, the elapsed label, the print button and the status that
+// is sent again when the card appears. Each card supplies its record's scheme
+// and how a chosen status is sent.
+
+import { useEffect, useRef, useState } from 'react';
+import type { Id } from '../../shared/records.ts';
+import { useText } from '../i18n/use-text.ts';
+import type { CardLayout } from './card-layout.ts';
+import type { CardKeyState } from './card-keys.ts';
+import { readPrintData, readShowPrinterButton } from './card-options.ts';
+import { useCardServices, type CardServices } from './card-services.tsx';
+import {
+  advancedStatus,
+  initialPopupHighlight,
+  popupEntryKeys,
+  statusLabelKey,
+  statusName,
+  type StatusScheme,
+} from './card-status.ts';
+import { elapsedText } from './elapsed-label.ts';
+import type { CardFrameProps } from './card-frame.tsx';
+import { useElapsed } from './use-elapsed.ts';
+
+/** The home screen's selection for one kind of card: an id, a position plus one, or nothing. */
+export type SelectionKey = Id | null | undefined;
+
+export interface TicketCardOptions {
+  scheme: StatusScheme;
+  status: unknown;
+  layout: CardLayout;
+  index: number;
+  id: Id;
+  selection: SelectionKey;
+  onSelectionChange: (key: Id) => void;
+  placedTime: unknown;
+  /** A change restarts the elapsed timer. */
+  elapsedRestartKey?: unknown;
+  showBumpOrders: boolean;
+  /** Sends a chosen status (request and events). */
+  sendStatus: (code: number) => void;
+  /** Sends the current status again, without events. */
+  resendStatus: () => void;
+  /** The record as printed, before `printData` is added. */
+  printDetails: () => Record<string, unknown>;
+}
+
+/** Ids compare by value: the POS sends some as numbers and some as their digits. */
+export function sameKey(selection: SelectionKey, own: Id): boolean {
+  if (selection === null || selection === undefined || selection === '') return false;
+  return String(selection) === String(own);
+}
+
+export function useTicketCard(options: TicketCardOptions) {
+  const { t, language, arabic } = useText();
+  const services: CardServices = useCardServices();
+  const ownKey: Id = options.layout === 'chain' ? options.index + 1 : options.id;
+  const selected = sameKey(options.selection, ownKey);
+
+  const [keyState, setKeyState] = useState<CardKeyState>(() => ({
+    popupOpen: false,
+    popupHighlight: initialPopupHighlight(options.status),
+    menuOpen: false,
+    menuHighlight: null,
+    menuTarget: null,
+    focusedItem: 0,
+  }));
+  const [focusMoves, setFocusMoves] = useState(0);
+
+  // The popup belongs to the selected card only: losing the selection closes it.
+  const [wasSelected, setWasSelected] = useState(selected);
+  if (wasSelected !== selected) {
+    setWasSelected(selected);
+    if (!selected && keyState.popupOpen) setKeyState({ ...keyState, popupOpen: false });
+  }
+
+  // Every card that appears tells the POS the status it shows, so a default status
+  // chosen on this workstation reaches the server. Once per card.
+  const resent = useRef(false);
+  const { showBumpOrders, resendStatus } = options;
+  useEffect(() => {
+    if (resent.current) return;
+    resent.current = true;
+    if (!showBumpOrders) resendStatus();
+    // Only the moment of creation counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const elapsed = useElapsed(options.placedTime, services.now, options.elapsedRestartKey);
+
+  const currentKey = statusLabelKey(options.scheme, options.status);
+  const currentText = currentKey === undefined ? '' : t(currentKey);
+  const popupEntries = popupEntryKeys(options.scheme).map((key, position) => {
+    const text = t(key);
+    return {
+      text,
+      selected: currentText !== '' && text.toLowerCase() === currentText.toLowerCase(),
+      highlighted: position === keyState.popupHighlight,
+    };
+  });
+
+  const code = Number(options.status);
+  const choose = (next: number) => {
+    options.sendStatus(next);
+    setKeyState((s) => ({ ...s, popupOpen: false }));
+  };
+
+  const print = () => {
+    const printData = readPrintData(services.storage);
+    if (printData === undefined) {
+      services.notify('Printer Not Found');
+      return;
+    }
+    services.printPreview({
+      details: { ...options.printDetails(), printData },
+      BILLINGTYPES_MAP: services.channels.billingTypesMap,
+      BILLING_TYPES: services.channels.billingTypes,
+    });
+  };
+
+  const frame: Pick<
+    CardFrameProps,
+    | 'layout'
+    | 'selected'
+    | 'hidden'
+    | 'ready'
+    | 'bandClass'
+    | 'elapsedText'
+    | 'showPrintButton'
+    | 'onPrint'
+    | 'statusClass'
+    | 'statusText'
+    | 'popupTitle'
+    | 'popupEntries'
+    | 'popupOpen'
+    | 'popupRtl'
+    | 'onPopupOpenChange'
+    | 'onChoosePopupEntry'
+    | 'onDoubleClick'
+  > = {
+    layout: options.layout,
+    selected,
+    hidden: code === options.scheme.hiddenCode,
+    ready: code === options.scheme.readyCode,
+    bandClass: elapsed.bandClass,
+    elapsedText: elapsedText(elapsed.count, t),
+    showPrintButton: readShowPrinterButton(services.storage),
+    onPrint: print,
+    ...(statusName(options.scheme, options.status) !== undefined
+      ? { statusClass: statusName(options.scheme, options.status) }
+      : {}),
+    statusText: currentText,
+    popupTitle: t('LABEL.UPDATE_STATE'),
+    popupEntries,
+    popupOpen: keyState.popupOpen && selected,
+    popupRtl: arabic,
+    onPopupOpenChange: (open: boolean) => {
+      if (open) options.onSelectionChange(ownKey);
+      setKeyState((s) => ({ ...s, popupOpen: open }));
+    },
+    onChoosePopupEntry: (position: number) => choose(position + 1),
+    onDoubleClick: () => {
+      const next = advancedStatus(options.scheme, options.status);
+      if (next !== undefined) options.sendStatus(next);
+    },
+  };
+
+  return {
+    t,
+    arabic,
+    language,
+    selected,
+    ownKey,
+    keyState,
+    setKeyState,
+    focusMoves,
+    bumpFocusMoves: () => setFocusMoves((n) => n + 1),
+    chooseStatus: choose,
+    frame,
+  };
+}
