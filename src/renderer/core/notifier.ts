@@ -3,6 +3,7 @@
 // shows, 1000 ms after it was made. The toast itself is antd's, behind `NotificationDisplay`, and
 // the timers and the sound are injected so tests can drive them.
 import { notification } from 'antd';
+import { useEffect, type ReactNode } from 'react';
 import type { NotificationInstance } from 'antd/es/notification/interface';
 import { getNotificationSound, type DiagnosticLog } from './sound.ts';
 
@@ -114,4 +115,17 @@ function getPageNotifier(): Notifier {
 /** Shows a notification; any screen may call it. */
 export function notify(request: NotificationRequest): void {
   getPageNotifier().notify(request);
+}
+
+/**
+ * Rendered once inside the app's ConfigProvider: hands the notifier a context-aware antd
+ * instance (theme, right-to-left) and renders its holder.
+ */
+export function NotifierHost(): ReactNode {
+  const [instance, holder] = notification.useNotification();
+  useEffect(() => {
+    setNotificationApi(instance);
+    return () => setNotificationApi(notification);
+  }, [instance]);
+  return holder;
 }
