@@ -191,6 +191,21 @@ describe('applyBandTable', () => {
     );
   });
 
+  it.each([
+    ['a map', new Map([[1, { value: DEFAULT_BAND_TABLE_TEXT }]])],
+    [
+      'the list as the shell sends it',
+      [
+        { id: 2, title: 'Show Category and items count', value: '1' },
+        { id: 1, title: 'KOT Color Settings', value: DEFAULT_BAND_TABLE_TEXT },
+      ],
+    ],
+  ])('finds row 1 in %s', (_name, rows) => {
+    const style = styleSpy();
+    applyBandTable(rows, style, log());
+    expect(style.vars.get('--time-elpased-interval-3')).toBe('#d20709d1');
+  });
+
   it('makes the new table drive bandClassFor', () => {
     const value = JSON.stringify({ 'time-elpased-interval-1': band(0, 30) });
     applyBandTable({ 1: { value } }, styleSpy(), log());

@@ -154,10 +154,26 @@ export interface StyleTarget {
 
 /** A settings row as far as the bands need it. */
 export interface SettingsRowLike {
+  id?: unknown;
   value?: unknown;
 }
 
-export type SettingsRowsById = Readonly<Partial<Record<number, SettingsRowLike>>>;
+/**
+ * The shell's settings rows keyed by id. The plain list the shell sends is accepted too and
+ * searched by id, since indexing it directly would pick the wrong row.
+ */
+export type SettingsRowsById =
+  | Readonly<Partial<Record<number, SettingsRowLike>>>
+  | ReadonlyMap<number, SettingsRowLike>
+  | readonly SettingsRowLike[];
+
+function rowById(rows: SettingsRowsById, id: number): SettingsRowLike | undefined {
+  if (rows instanceof Map) return (rows as ReadonlyMap<number, SettingsRowLike>).get(id);
+  if (Array.isArray(rows)) {
+    return (rows as readonly SettingsRowLike[]).find((row) => Number(row.id) === id);
+  }
+  return (rows as Readonly<Partial<Record<number, SettingsRowLike>>>)[id];
+}
 
 export type DiagnosticLog = (...args: unknown[]) => void;
 
@@ -175,7 +191,7 @@ export function applyBandTable(
   style: StyleTarget,
   log: DiagnosticLog = console.log,
 ): void {
-  const value = rows[KOT_COLOR_SETTINGS]?.value;
+  const value = rowById(rows, KOT_COLOR_SETTINGS)?.value;
   if (typeof value !== 'string' || value === '') return;
   let parsed: unknown;
   try {
