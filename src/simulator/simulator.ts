@@ -14,7 +14,7 @@ import type { FaultStatus } from './faults';
 import { Faults } from './faults';
 import {
   allowCrossOrigin,
-  BodyTooLarge,
+  MAX_BODY_BYTES,
   normalizePath,
   parseJsonBody,
   queryOf,
@@ -203,12 +203,9 @@ export class Simulator implements RushTarget {
     }
     const url = new URL(req.url ?? '/', 'http://simulator.invalid');
     const path = normalizePath(url.pathname);
-    let text: string;
-    try {
-      text = await readBody(req);
-    } catch (err) {
-      if (!(err instanceof BodyTooLarge)) throw err;
-      sendJson(res, 413, { status: 413, message: err.message });
+    const text = await readBody(req);
+    if (text === undefined) {
+      sendJson(res, 413, { status: 413, message: `Body larger than ${MAX_BODY_BYTES} bytes` });
       return;
     }
     const parsed = parseJsonBody(text);

@@ -184,7 +184,12 @@ export class PosState {
 
   // ---- tickets ------------------------------------------------------------
 
+  /** Empties the store and starts its numbering again, so a reseeded store has the same ids. */
   clearTickets(): void {
+    this.nextKotId = 5001;
+    this.nextKotNumber = 101;
+    this.nextItemId = 90001;
+    this.nextOrderSeq = 141;
     this.kots = [];
     this.orders = [];
     this.served = [];
