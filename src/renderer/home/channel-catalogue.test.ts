@@ -18,6 +18,7 @@ import {
   getContentServer,
   isNoonFood,
   orderTypeOptions,
+  printCatalogue,
   serviceTypePictureOf,
   setContentServer,
 } from './channel-catalogue.ts';
@@ -210,6 +211,20 @@ describe('lookups by billing type', () => {
     ['0x10', undefined],
   ])('reads the billing type %j as %j', (billingType, id) => {
     expect(billingTypeId(billingType)).toBe(id);
+  });
+});
+
+describe('print preview tables', () => {
+  it('sends both tables whole, as plain data that survives the bridge', () => {
+    setContentServer(SERVER);
+    const tables = printCatalogue();
+    expect(tables.BILLINGTYPES_MAP).toBe(billingTypesMap());
+    expect(tables.BILLING_TYPES).toBe(BILLING_TYPES);
+    expect(JSON.parse(JSON.stringify(tables))).toEqual(tables);
+    expect(tables.BILLINGTYPES_MAP['8']).toEqual({
+      name: 'Digital Order',
+      icon: `${SERVER}/kelvora/logo/new.png`,
+    });
   });
 });
 

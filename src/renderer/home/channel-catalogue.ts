@@ -171,6 +171,16 @@ function buildKeyTable(): BillingTypeKeys {
 /** The channel key table, `BILLING_TYPES`: an upper-case key to a billing type id. */
 export const BILLING_TYPES: BillingTypeKeys = buildKeyTable();
 
+export interface PrintCatalogue {
+  BILLINGTYPES_MAP: Readonly<Record<string, OrderChannel>>;
+  BILLING_TYPES: BillingTypeKeys;
+}
+
+/** The two tables that go with every print preview, under the names the worker reads. */
+export function printCatalogue(): PrintCatalogue {
+  return { BILLINGTYPES_MAP: billingTypesMap(), BILLING_TYPES };
+}
+
 // ---------------------------------------------------------------------------
 // Lookups by billing type id
 
