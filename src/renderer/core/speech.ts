@@ -11,6 +11,7 @@ import {
 } from './notifier.ts';
 import type { DiagnosticLog } from './sound.ts';
 import type { StorageReader } from './workstation-options.ts';
+import { STORAGE_KEYS } from './persistence/storage-keys.ts';
 
 export interface SpeechEntry {
   /** Shown as a notification when the entry starts. */
@@ -124,8 +125,8 @@ export function speechWatchdogMs(text: string): number {
   return Math.max(MIN_WATCHDOG_MS, text.length * WATCHDOG_MS_PER_CHAR);
 }
 
-export const CURRENT_DISPLAY_KEY = 'CURRENT_DISPLAY';
-export const USER_CREDS_KEY = 'USER_CREDS';
+export const CURRENT_DISPLAY_KEY = STORAGE_KEYS.currentDisplay;
+export const USER_CREDS_KEY = STORAGE_KEYS.userCreds;
 
 function parsed(storage: StorageReader, key: string): unknown {
   let text: string | null;

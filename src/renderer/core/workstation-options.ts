@@ -2,6 +2,8 @@
 // master POS. Each record has one reader here, so every screen interprets the stored text the
 // same way: a damaged or half-written value gives the defaults and a diagnostic, never a throw.
 
+import { STORAGE_KEYS } from './persistence/storage-keys.ts';
+
 /** The part of the page's storage the readers need; tests pass a plain object. */
 export interface StorageReader {
   getItem(key: string): string | null;
@@ -13,12 +15,12 @@ export interface StorageWriter extends StorageReader {
 
 export type DiagnosticLog = (...args: unknown[]) => void;
 
-export const DISPLAY_OPTIONS_KEY = 'dataobj';
-export const BUMP_BAR_KEY_MAP_KEY = 'customKeySettings';
-export const PRINTER_SELECTION_KEY = 'printer';
-export const DEFAULT_STATUS_KEY = 'selectedStatus_From_kds';
-export const DISPLAY_LANGUAGE_KEY = 'selectedLanguage_From_kds';
-export const SECOND_LANGUAGE_KEY = 'selectedSecondLanguage_From_kds';
+export const DISPLAY_OPTIONS_KEY = STORAGE_KEYS.displayOptions;
+export const BUMP_BAR_KEY_MAP_KEY = STORAGE_KEYS.keyMap;
+export const PRINTER_SELECTION_KEY = STORAGE_KEYS.printer;
+export const DEFAULT_STATUS_KEY = STORAGE_KEYS.defaultStatus;
+export const DISPLAY_LANGUAGE_KEY = STORAGE_KEYS.language;
+export const SECOND_LANGUAGE_KEY = STORAGE_KEYS.secondLanguage;
 
 /**
  * Stored flags are 1 and 0. Anything but 1 (or the text "1", which older screens wrote) is off,
