@@ -77,7 +77,8 @@ export function parseCliArgs(args: readonly string[]): CliParse {
         break;
       }
       case '--announce': {
-        const mode = MODES.find((m) => m === value());
+        const text = value();
+        const mode = MODES.find((m) => m === text);
         if (!mode) return { ok: false, error: '--announce needs loopback, all or off' };
         options.announce = mode;
         break;
