@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningTableKot, SettledOrder } from '../../shared/records';
+import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-value-storage';
+import { MemorySecretStore } from '../core/secrets';
+import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
+import { createAppStore, type AppStore } from '../core/state/store';
+import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
+import { item, kot, kots, order } from './fixtures/tickets';
+import { HomeBoard, type CardRenderers } from './home-board';
+import { forgetClearNoticeSubscription, HomeController } from './home-controller';
+
+beforeAll(() => {
+  // antd asks for media queries, which jsdom does not answer.
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+  });
+});
+
+const cards: CardRenderers = {
+  kot: (p) => (
+    <article data-testid="card" data-layout={p.layout}>
+      {`KOT ${String(p.record.kot_id)} @${p.index}`}
+    </article>
+  ),
+  order: (p) => (
+    <article data-testid="card" data-layout={p.layout}>
+      {`Order ${p.record.order_id} @${p.index}`}
+    </article>
+  ),
+};
+
+let store: AppStore;
+let storage: MemoryStorage;
+let fake: ReturnType<typeof fakeHomeDeps>;
+
+function show(
+  tickets: { kots?: RunningTableKot[]; orders?: SettledOrder[] },
+  stored: Record<string, string> = {},
+) {
+  for (const [k, v] of Object.entries({ CURRENT_DISPLAY: '"KDS"', ...stored }))
+    storage.setItem(k, v);
+  fake = fakeHomeDeps(
+    () => store.getState().masterReducer,
+    (a) => store.dispatch(a),
+    storage,
+  );
+  const controller = new HomeController(fake.deps);
+  render(
+    <Provider store={store}>
+      <HomeBoard controller={controller} cards={cards} storage={storage} keepAwake={false} />
+    </Provider>,
+  );
+  act(() => {
+    store.dispatch(
+      setRunningTables({
+        runningtablekotDetails: tickets.kots ?? [],
+        settledOrders: tickets.orders ?? [],
+      }),
+    );
+  });
+  return controller;
+}
+
+const shownCards = () => screen.queryAllByTestId('card').map((c) => c.textContent);
+const indicator = () => screen.queryByText(/^Page \d+ of \d+$/)?.textContent;
+const next = () => screen.getByRole('button', { name: /Next/ });
+const previous = () => screen.getByRole('button', { name: /PREV/ });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  forgetClearNoticeSubscription();
+  storage = new MemoryStorage();
+  store = createAppStore({
+    storage: createKeyValueStorage(new MemoryBacking()),
+    secrets: new MemorySecretStore(),
+    snapshot: false,
+  });
+  store.dispatch({
+    type: 'USER_VERIFIED',
+    payload: {
+      userDetails: { status: 200, token: 'tok', data: { is_kds_app: true } },
+      miscData: {},
+      storeDetails: { store_id: 7, store_name: 'Souq Grill' },
+      settings: {},
+    },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  fake.deps.announcements.repeats.stopAll();
+  vi.useRealTimers();
+});
+
+describe('home board paging', () => {
+  it('shows the picture and "Page 0 of 0" without tickets', () => {
+    show({});
+    expect(screen.getByRole('img', { name: 'No KOT found' })).toBeTruthy();
+    expect(indicator()).toBe('Page 0 of 0');
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('pages nine KOTs as 8 and 1, with Next disabled on page 2', () => {
+    show({ kots: kots(9) });
+    expect(indicator()).toBe('Page 1 of 2');
+    expect(shownCards()).toHaveLength(8);
+    expect((previous() as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(next());
+    expect(indicator()).toBe('Page 2 of 2');
+    expect(shownCards()).toEqual(['KOT 9 @8']);
+    expect((next() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('moves to the new last page at once when a filter shrinks the list', () => {
+    const list = kots(20).map((k, i) => ({ ...k, status: i % 2 === 0 ? 1 : 3 }));
+    show({ kots: list });
+    fireEvent.click(next());
+    fireEvent.click(next());
+    expect(indicator()).toBe('Page 3 of 3');
+    act(() => void store.dispatch(setKotStatusFilter('preparing')));
+    expect(indicator()).toBe('Page 2 of 2');
+    expect(shownCards()).toEqual(['KOT 18 @17', 'KOT 20 @19']);
+    fireEvent.click(previous());
+    expect(indicator()).toBe('Page 1 of 2');
+  });
+
+  it('draws an empty card area, not the picture, when a filter leaves nothing', () => {
+    show({ kots: kots(3) });
+    act(() => void store.dispatch(setOrderTypeFilter(0 as unknown as string)));
+    expect(shownCards()).toEqual([]);
+    expect(screen.queryByRole('img', { name: 'No KOT found' })).toBeNull();
+    expect(indicator()).toBe('Page 0 of 0');
+  });
+
+  it('puts a new order first with the newest-first option', () => {
+    show(
+      { kots: [kot(1, { actual_in_time: 100 })], orders: [order('NEW', { created_time: 900 })] },
+      { dataobj: '{"IsShowLatestFirst":1,"IsOnlyToken":1}' },
+    );
+    expect(shownCards()).toEqual(['Order NEW @0', 'KOT 1 @0']);
+  });
+
+  it("keeps the regular layout's list for paging under combinedOrders", () => {
+    show({ kots: kots(2) });
+    expect(JSON.parse(storage.getItem('combinedOrders') ?? '[]')).toHaveLength(2);
+  });
+});
+
+describe('home board card choice', () => {
+  const allEdited = kot(2, { items: [item({ status: 4 })] });
+  const tickets = { kots: [kot(1), allEdited], orders: [order('A')] };
+
+  it.each([
+    ['regular', '{"IsOnlyToken":1}', ['KOT 1 @0', 'KOT 2 @1', 'Order A @0'], 'Page 1 of 1'],
+    ['full-size', '{"IsFullKOT":1,"IsChainView":1}', ['KOT 1 @0', 'Order A @0'], 'Page 1 of 1'],
+    ['chain', '{"IsChainView":1}', ['KOT 1 @0', 'Order A @0'], undefined],
+  ])('%s layout', (layout, options, expected, pager) => {
+    show(tickets, { dataobj: options });
+    expect(shownCards()).toEqual(expected);
+    expect(screen.getAllByTestId('card').every((c) => c.dataset.layout === layout)).toBe(true);
+    expect(indicator()).toBe(pager);
+  });
+});
+
+describe('home board announcements', () => {
+  const tokenBoard = {
+    CURRENT_DISPLAY: '"TOKEN"',
+    USER_CREDS: JSON.stringify('{"username":"kitchen"}'),
+  };
+
+  it('shows only the Switch View toggle on the token board', () => {
+    show({ kots: kots(1) }, tokenBoard);
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Switch View' })).toBeTruthy();
+  });
+
+  it('speaks a ready KOT on the token board 5000 ms after the event', () => {
+    show({ kots: kots(1) }, tokenBoard);
+    act(() => fake.emit('kot-updated', { kot_id: 1, kot_number: 7, status: 4 }));
+    act(() => void vi.advanceTimersByTime(4999));
+    expect(fake.spoken).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(fake.spoken).toEqual([
+      { message: 'Order Number 7 is Ready', speakText: 'Order Number 7 is Ready', duration: 3000 },
+    ]);
+    expect(fake.deps.notify).not.toHaveBeenCalled();
+  });
+
+  it('keeps the kitchen display silent and shows the update toast', () => {
+    show({ kots: kots(1) });
+    act(() => fake.emit('kot-updated', { kot_id: 1, kot_number: 42, status: 4 }));
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(fake.spoken).toEqual([]);
+    expect(vi.mocked(fake.deps.notify).mock.calls.map(([r]) => r.message)).toEqual([
+      'KOT Updated',
+      'KOT No. 42 is updated',
+    ]);
+  });
+
+  it('repeats a ready table KOT every 25000 ms until another status arrives', () => {
+    show({ kots: kots(1) }, { ...tokenBoard, dataobj: '{"IsOrderRepeatedly":1,"IsOnlyToken":1}' });
+    const ready = { kot_id: 1, kot_number: 5, status: 4, table_id: 3 };
+    act(() => fake.emit('kot-updated', ready));
+    expect(fake.deps.speakNow).toHaveBeenCalledWith('Order Number 5 is Ready');
+    act(() => void vi.advanceTimersByTime(25000 * 3 + 5000));
+    expect(fake.spoken).toHaveLength(3);
+    act(() => fake.emit('kot-updated', { ...ready, status: 5 }));
+    act(() => void vi.advanceTimersByTime(25000 * 3));
+    expect(fake.spoken).toHaveLength(3);
+  });
+});
