@@ -1,0 +1,80 @@
+// The shell's entry: reads the deployment settings from the environment, builds the Chromium
+// platform and starts the shell on it.
+import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bonjourFinder } from './bonjour-browser.ts';
+import { createLog, fileSink, routeConsoleTo } from './log.ts';
+import { chromiumPlatform } from './platform/chromium.ts';
+import { BrowserNotFoundError, findBrowser } from './platform/chromium-browser-path.ts';
+import { createSecretStore } from './secret-store.ts';
+import { startShell } from './shell.ts';
+import { systemTimers } from './timers.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..', '..');
+const env = process.env;
+
+const appVersion = (
+  JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
+).version;
+const userData = resolve(
+  env.KDS_USER_DATA ??
+    join(env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), 'kelvora-solvane-kds'),
+);
+const logPath = join(userData, 'logs', 'main.log');
+
+const log = createLog(fileSink(logPath, (line) => process.stderr.write(`${line}\n`)));
+routeConsoleTo(log);
+log.write('info', `Kelvora Solvane KDS ${appVersion} starting; data folder ${userData}`);
+
+let executablePath: string;
+try {
+  executablePath = findBrowser(env);
+} catch (error) {
+  if (!(error instanceof BrowserNotFoundError)) throw error;
+  log.write('error', error.message);
+  process.exit(1);
+}
+
+const hasDisplay = process.platform !== 'linux' || Boolean(env.DISPLAY ?? env.WAYLAND_DISPLAY);
+const headless = env.KDS_HEADLESS === '1' || !hasDisplay;
+const port = env.KDS_REMOTE_DEBUGGING_PORT ? Number(env.KDS_REMOTE_DEBUGGING_PORT) : undefined;
+const mdnsInterface = env.KDS_MDNS_INTERFACE ?? undefined;
+
+const platform = chromiumPlatform({
+  executablePath,
+  paths: { userData, assets: join(root, 'assets') },
+  pageRoot: join(root, 'dist', 'renderer'),
+  headless,
+  isPackaged: env.KDS_DEV !== '1',
+  ...(port !== undefined && Number.isInteger(port) && port > 0
+    ? { remoteDebuggingPort: port }
+    : {}),
+  ...(env.KDS_OPEN_EXTERNAL ? { openExternalCommand: env.KDS_OPEN_EXTERNAL } : {}),
+  report: (level, text) => log.write(level, text),
+});
+
+const finder = bonjourFinder(log, mdnsInterface);
+const secrets = createSecretStore(
+  join(userData, 'protected.json'),
+  platform.dataProtection,
+  (text) => log.write('error', text),
+);
+
+startShell({
+  platform,
+  appVersion,
+  log,
+  timers: systemTimers,
+  findServices: finder.find,
+  secrets,
+  settingsFolder: userData,
+  iconPath: join(root, 'assets', 'icon.png'),
+});
+log.write(
+  'info',
+  `Browser ${executablePath}, ${headless ? 'headless' : 'with a window'}, protection ${platform.dataProtection.kind}` +
+    (mdnsInterface ? `, discovery on ${mdnsInterface}` : ''),
+);

@@ -1,0 +1,556 @@
+import { execFile, spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BridgeEnvelope } from '../../shared/bridge.ts';
+import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
+import { PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
+import { keyFileProtection } from './key-file-protection.ts';
+import type {
+  AppWindow,
+  DataProtection,
+  MessageBoxOptions,
+  PageCallHandler,
+  PageMessageListener,
+  Platform,
+  PlatformPaths,
+  WindowOptions,
+} from './platform.ts';
+
+export interface ChromiumPlatformOptions {
+  executablePath: string;
+  paths: PlatformPaths;
+  /** The folder of the built page (index.html and its assets). */
+  pageRoot: string;
+  headless: boolean;
+  isPackaged: boolean;
+  /** Also listen for DevTools clients on 127.0.0.1 at this port (for outside tests). */
+  remoteDebuggingPort?: number;
+  /** The program that opens web addresses; the system's own by default. */
+  openExternalCommand?: string;
+  report: (level: 'info' | 'error', text: string) => void;
+}
+
+const BINDING = '__kdsShellBinding';
+const DELIVER = '__kdsShellDeliver';
+const ALLOW_CLOSE = '__kdsShellAllowClose';
+const START_DOCUMENT = `${PAGE_ORIGIN}/index.html`;
+// The window is born off-screen and moved into view once the page is ready to be shown.
+const HIDDEN_POSITION = '-32000,-32000';
+
+/** Browser keys that never reach their default action; the shell decides what they do. */
+const BROWSER_ACCELERATORS = {
+  linux: [
+    'F12',
+    'F5',
+    'Control+R',
+    'Control+Shift+R',
+    'Control+Shift+I',
+    'Control+Shift+J',
+    'Control+Shift+C',
+    'Control+U',
+  ],
+  darwin: [
+    'F12',
+    'F5',
+    'Command+R',
+    'Command+Shift+R',
+    'Command+Alt+I',
+    'Command+Alt+J',
+    'Command+Shift+C',
+    'Command+Alt+U',
+  ],
+} as const;
+
+const acceleratorsFor = (os: NodeJS.Platform): string[] => [
+  ...(os === 'darwin' ? BROWSER_ACCELERATORS.darwin : BROWSER_ACCELERATORS.linux),
+];
+
+/** 'CommandOrControl+R' becomes the key the bridge script reports on this system. */
+export const normaliseAccelerator = (accelerator: string, os: NodeJS.Platform): string =>
+  accelerator.replace('CommandOrControl', os === 'darwin' ? 'Command' : 'Control');
+
+export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
+  const os = process.platform;
+  const windows: ChromiumWindow[] = [];
+  const messageListeners: PageMessageListener[] = [];
+  let callHandler: PageCallHandler | undefined;
+  const shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
+  const quitListeners: (() => void)[] = [];
+  let nextId = 1;
+  const dataProtection: DataProtection = keyFileProtection(
+    join(options.paths.userData, 'protection.key'),
+  );
+
+  const openExternal = async (url: string): Promise<void> => {
+    if (!/^https?:\/\//i.test(url)) return;
+    const command =
+      options.openExternalCommand ??
+      (os === 'darwin' ? 'open' : os === 'win32' ? 'explorer' : 'xdg-open');
+    const child = spawn(command, [url], { detached: true, stdio: 'ignore' });
+    child.on('error', (error) =>
+      options.report('error', `Opening ${url} failed: ${error.message}`),
+    );
+    child.unref();
+  };
+
+  const onEnvelope = async (window: ChromiumWindow, envelope: BridgeEnvelope): Promise<unknown> => {
+    switch (envelope.kind) {
+      case 'message':
+        for (const listener of messageListeners)
+          listener(window, String(envelope.name), envelope.payload);
+        return undefined;
+      case 'call':
+        if (!callHandler) throw new Error('The shell takes no requests yet');
+        return callHandler(
+          window,
+          String(envelope.name),
+          Array.isArray(envelope.args) ? envelope.args : [],
+        );
+      case 'log':
+        options.report(
+          envelope.level === 'error' ? 'error' : 'info',
+          `[bridge] ${String(envelope.text)}`,
+        );
+        return undefined;
+      case 'open-external':
+        await openExternal(String(envelope.url));
+        return undefined;
+      case 'shortcut':
+        shortcuts.get(String(envelope.accelerator))?.(windows.find((w) => w.isFocused()) ?? window);
+        return undefined;
+      case 'focus':
+        window.focused = envelope.focused === true;
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+
+  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  for (const signal of signals) {
+    process.on(signal, () => {
+      if (quitListeners.length === 0) process.exit(0);
+      for (const listener of quitListeners) listener();
+    });
+  }
+
+  return {
+    os,
+    isPackaged: options.isPackaged,
+    paths: options.paths,
+    dataProtection,
+    whenReady: async () => undefined,
+    async createWindow(windowOptions) {
+      const window = await ChromiumWindow.launch(
+        nextId++,
+        windowOptions,
+        options,
+        acceleratorsFor(os),
+        onEnvelope,
+      );
+      windows.push(window);
+      window.onClosed(() => {
+        const at = windows.indexOf(window);
+        if (at >= 0) windows.splice(at, 1);
+      });
+      return window;
+    },
+    windows: () => [...windows],
+    async quit() {
+      await Promise.all(windows.map((w) => w.shutDown()));
+      process.exit(0);
+    },
+    exit: (code) => process.exit(code),
+    onQuitRequest: (listener) => quitListeners.push(listener),
+    // A window of this platform is created once per run; there is nothing to reactivate.
+    onActivate: () => undefined,
+    onPageMessage: (listener) => messageListeners.push(listener),
+    handlePageCalls: (handler) => {
+      callHandler = handler;
+    },
+    async showMessageBox(window, box) {
+      const target = (window as ChromiumWindow | undefined) ?? windows[0];
+      if (!target) return box.cancelId ?? box.buttons.length - 1;
+      return target.messageBox(box);
+    },
+    openExternal,
+    registerGlobalShortcut(accelerator, action) {
+      shortcuts.set(normaliseAccelerator(accelerator, os), action);
+    },
+    // App windows of Chromium have no menu bar and no application menu to remove.
+    removeApplicationMenu: () => undefined,
+    getPrinters: async () => listPrinters(),
+  };
+}
+
+/** The system's printers as CUPS lists them; none when CUPS is not there. */
+export function listPrinters(): Promise<
+  { name: string; displayName: string; description: string; isDefault: boolean; status: number }[]
+> {
+  const run = (args: string[]): Promise<string> =>
+    new Promise((resolve) => {
+      execFile('lpstat', args, { timeout: 5000 }, (error, stdout) => resolve(error ? '' : stdout));
+    });
+  return Promise.all([run(['-p']), run(['-d'])]).then(([printers, fallback]) => {
+    const defaultName = /destination:\s*(\S+)/.exec(fallback)?.[1];
+    return printers
+      .split('\n')
+      .map((line) => /^printer\s+(\S+)\s+(.*)$/.exec(line))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => {
+        const name = match[1] ?? '';
+        return {
+          name,
+          displayName: name,
+          description: match[2] ?? '',
+          isDefault: name === defaultName,
+          status: /disabled/.test(match[2] ?? '') ? 5 : 3,
+        };
+      });
+  });
+}
+
+/**
+ * Runs `fn(arg)` in the page. The function travels as source text, so helpers that the
+ * TypeScript loader wraps around named functions are given a stand-in there.
+ */
+function inPage<A, R>(page: Page, fn: (arg: A) => R, arg: A): Promise<Awaited<R>> {
+  const source = `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg) ?? 'undefined'}); })()`;
+  return page.evaluate<Awaited<R>>(source);
+}
+
+type EnvelopeHandler = (window: ChromiumWindow, envelope: BridgeEnvelope) => Promise<unknown>;
+
+class ChromiumWindow implements AppWindow {
+  focused = false;
+  private destroyed = false;
+  private closeRequestListeners: (() => void)[] = [];
+  private closedListeners: (() => void)[] = [];
+  private domReadyListeners: (() => void)[] = [];
+  private sendQueue: Promise<unknown> = Promise.resolve();
+  private devToolsTarget: string | undefined;
+  private browserSession: CDPSession | undefined;
+  private pageSession: CDPSession | undefined;
+
+  private constructor(
+    readonly id: number,
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly options: ChromiumPlatformOptions,
+  ) {}
+
+  static async launch(
+    id: number,
+    windowOptions: WindowOptions,
+    options: ChromiumPlatformOptions,
+    accelerators: string[],
+    onEnvelope: EnvelopeHandler,
+  ): Promise<ChromiumWindow> {
+    const profile = join(options.paths.userData, 'browser-profile');
+    mkdirSync(profile, { recursive: true });
+    const args = [
+      `--app=data:text/html,<title>${encodeURIComponent(windowOptions.title)}</title>`,
+      `--window-size=${windowOptions.width},${windowOptions.height}`,
+      `--window-position=${HIDDEN_POSITION}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-domain-reliability',
+      '--disable-client-side-phishing-detection',
+      '--no-pings',
+      '--hide-crash-restore-bubble',
+      '--disable-session-crashed-bubble',
+      // The page calls the master POS directly, across origins.
+      '--disable-web-security',
+      // A kitchen screen beeps on the first ticket of the day, with nobody touching it.
+      '--autoplay-policy=no-user-gesture-required',
+      // Popups never become windows; the bridge sends their addresses to the system browser.
+      '--block-new-web-contents',
+      ...windowOptions.pageArguments,
+    ];
+    if (options.remoteDebuggingPort !== undefined) {
+      args.push(
+        `--remote-debugging-port=${options.remoteDebuggingPort}`,
+        '--remote-debugging-address=127.0.0.1',
+      );
+    }
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      viewport: null,
+      ignoreDefaultArgs: ['about:blank'],
+      args,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const window = new ChromiumWindow(id, context, page, options);
+
+    await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
+      const file = await pageFile(options.pageRoot, route.request().url());
+      await route.fulfill({
+        status: file.status,
+        contentType: file.contentType,
+        body: file.body,
+        headers: file.headers,
+      });
+    });
+    await context.exposeBinding(BINDING, ({ page: source, frame }, envelope: BridgeEnvelope) => {
+      // Only the window's own page, in its top frame and at its own origin, reaches the shell.
+      if (
+        source !== page ||
+        frame !== page.mainFrame() ||
+        !frame.url().startsWith(`${PAGE_ORIGIN}/`)
+      ) {
+        throw new Error('not allowed');
+      }
+      return onEnvelope(window, envelope);
+    });
+    const config: BridgeScriptConfig = {
+      origin: PAGE_ORIGIN,
+      bindingName: BINDING,
+      deliverName: DELIVER,
+      allowCloseName: ALLOW_CLOSE,
+      argv: windowOptions.pageArguments,
+      shortcuts: accelerators,
+    };
+    await context.addInitScript({
+      content: `(() => { const __name = (f) => f; (${installShellBridge.toString()})(${JSON.stringify(config)}); })()`,
+    });
+    page.on('dialog', (dialog) => {
+      if (dialog.type() === 'beforeunload') {
+        // The close is cancelled here; the shell decides what happens next.
+        dialog.dismiss().catch(() => undefined);
+        if (!window.destroyed) for (const listener of window.closeRequestListeners) listener();
+        return;
+      }
+      dialog.dismiss().catch(() => undefined);
+    });
+    page.on('domcontentloaded', () => {
+      for (const listener of window.domReadyListeners) listener();
+    });
+    // Closing the window asks the page first only after it has had a user gesture; an
+    // evaluation from the shell counts as one.
+    page.on('load', () => {
+      page.evaluate(() => undefined).catch(() => undefined);
+    });
+    page.on('close', () => window.markClosed());
+    context.on('close', () => window.markClosed());
+    page.on('console', (message) => {
+      const kind = message.type();
+      if (kind !== 'debug')
+        options.report(kind === 'error' ? 'error' : 'info', `[page] ${message.text()}`);
+    });
+    page.on('pageerror', (error) => options.report('error', `[page] ${error.message}`));
+    context.on('page', (extra) => {
+      // Anything that slipped past the popup block is closed at once.
+      const url = extra.url();
+      extra.close().catch(() => undefined);
+      if (/^https?:\/\//i.test(url)) options.report('info', `Refused a new window for ${url}`);
+    });
+    return window;
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const listener of this.closedListeners) listener();
+  }
+
+  private async browserCdp(): Promise<CDPSession> {
+    const browser = this.context.browser();
+    if (!browser) throw new Error('no browser session');
+    this.browserSession ??= await browser.newBrowserCDPSession();
+    return this.browserSession;
+  }
+
+  private async pageCdp(): Promise<CDPSession> {
+    this.pageSession ??= await this.context.newCDPSession(this.page);
+    return this.pageSession;
+  }
+
+  async loadPage(): Promise<void> {
+    await this.page.goto(START_DOCUMENT, { waitUntil: 'load' });
+    await this.page.evaluate(() => undefined);
+  }
+
+  async show(): Promise<void> {
+    if (this.options.headless) return;
+    const cdp = await this.pageCdp();
+    const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+    const screen = await this.page.evaluate(() => ({
+      width: window.screen.availWidth,
+      height: window.screen.availHeight,
+    }));
+    const width = bounds.width ?? 1024;
+    const height = bounds.height ?? 728;
+    await cdp.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: {
+        left: Math.max(0, Math.round((screen.width - width) / 2)),
+        top: Math.max(0, Math.round((screen.height - height) / 2)),
+        width,
+        height,
+      },
+    });
+    await this.page.bringToFront();
+    this.focused = true;
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page
+      .evaluate(
+        (name) => (globalThis as unknown as Record<string, () => void>)[name]?.(),
+        ALLOW_CLOSE,
+      )
+      .catch(() => undefined);
+    await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    this.markClosed();
+  }
+
+  async shutDown(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+    this.markClosed();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  focus(): void {
+    this.page.bringToFront().catch(() => undefined);
+    this.focused = true;
+  }
+
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+
+  send(name: string, payload: unknown): void {
+    if (this.destroyed) return;
+    // One after the other, so that the page sees the messages in the order they were sent.
+    this.sendQueue = this.sendQueue
+      .then(() =>
+        this.page.evaluate(
+          ([deliver, message, body]) =>
+            (globalThis as unknown as Record<string, (n: unknown, p: unknown) => void>)[
+              deliver as string
+            ]?.(message, body),
+          [DELIVER, name, payload] as const,
+        ),
+      )
+      .catch((error: unknown) => {
+        if (!this.destroyed)
+          this.options.report('error', `Message "${name}" not delivered: ${String(error)}`);
+      });
+  }
+
+  async reload(ignoreCache: boolean): Promise<void> {
+    await this.page.evaluate(
+      (n) => (globalThis as unknown as Record<string, () => void>)[n]?.(),
+      ALLOW_CLOSE,
+    );
+    const cdp = await this.pageCdp();
+    await cdp.send('Page.reload', { ignoreCache });
+  }
+
+  isDevToolsOpened(): boolean {
+    return this.devToolsTarget !== undefined;
+  }
+
+  async openDevTools(): Promise<void> {
+    if (this.devToolsTarget) return;
+    const cdp = await this.browserCdp();
+    const pageCdp = await this.pageCdp();
+    const { targetInfo } = await pageCdp.send('Target.getTargetInfo');
+    const { targetId } = (await cdp.send(
+      'Target.openDevTools' as 'Target.getTargets',
+      {
+        targetId: targetInfo.targetId,
+      } as never,
+    )) as unknown as { targetId: string };
+    this.devToolsTarget = targetId;
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    cdp.on('Target.targetDestroyed', ({ targetId: gone }) => {
+      if (gone === this.devToolsTarget) this.devToolsTarget = undefined;
+    });
+  }
+
+  async closeDevTools(): Promise<void> {
+    const target = this.devToolsTarget;
+    if (!target) return;
+    this.devToolsTarget = undefined;
+    const cdp = await this.browserCdp();
+    await cdp.send('Target.closeTarget', { targetId: target }).catch(() => undefined);
+  }
+
+  async inspectElement(): Promise<void> {
+    // The tools open on their Elements panel, which is where inspection starts.
+    await this.openDevTools();
+  }
+
+  onCloseRequest(listener: () => void): void {
+    this.closeRequestListeners.push(listener);
+  }
+
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  onDomReady(listener: () => void): void {
+    this.domReadyListeners.push(listener);
+  }
+
+  /** A modal box drawn over the page; resolves with the index of the button chosen. */
+  async messageBox(box: MessageBoxOptions): Promise<number> {
+    const fallback = box.cancelId ?? box.buttons.length - 1;
+    if (this.destroyed) return fallback;
+    return inPage(
+      this.page,
+      ({ title, message, buttons, defaultId, cancelId }) =>
+        new Promise<number>((resolve) => {
+          const overlay = document.createElement('div');
+          overlay.setAttribute('role', 'alertdialog');
+          overlay.style.cssText =
+            'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font-family:sans-serif';
+          const panel = document.createElement('div');
+          panel.style.cssText =
+            'background:#fff;color:#000;padding:20px 24px;border-radius:8px;max-width:420px;box-shadow:0 6px 24px rgba(0,0,0,.3)';
+          const heading = document.createElement('h3');
+          heading.textContent = title;
+          heading.style.margin = '0 0 8px';
+          const text = document.createElement('p');
+          text.textContent = message;
+          const row = document.createElement('div');
+          row.style.cssText = 'display:flex;gap:8px;justify-content:flex-end';
+          const finish = (index: number) => {
+            overlay.remove();
+            resolve(index);
+          };
+          buttons.forEach((label, index) => {
+            const button = document.createElement('button');
+            button.textContent = label;
+            button.style.cssText = 'padding:6px 16px';
+            button.addEventListener('click', () => finish(index));
+            row.append(button);
+            if (index === defaultId) setTimeout(() => button.focus(), 0);
+          });
+          overlay.addEventListener('keydown', (event) => {
+            if (event.key === 'Escape') finish(cancelId);
+          });
+          panel.append(heading, text, row);
+          overlay.append(panel);
+          document.body.append(overlay);
+        }),
+      {
+        title: box.title,
+        message: box.message,
+        buttons: box.buttons,
+        defaultId: box.defaultId ?? 0,
+        cancelId: fallback,
+      },
+    ).catch(() => fallback);
+  }
+}
