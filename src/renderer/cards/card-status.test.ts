@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import {
+  advancedStatus,
+  initialPopupHighlight,
+  KOT_STATUS_SCHEME,
+  ORDER_STATUS_SCHEME,
+  popupEntryKeys,
+  statusName,
+} from './card-status.ts';
+
+describe('double-click advance', () => {
+  it.each([
+    [1, 3],
+    [2, 1],
+    [3, 4],
+    [4, 5],
+    [5, undefined],
+    [0, undefined],
+    ['2', 1],
+  ])('KOT status %s becomes %s', (from, to) => {
+    expect(advancedStatus(KOT_STATUS_SCHEME, from)).toBe(to);
+  });
+
+  it.each([
+    [2, 4],
+    [3, 2],
+    [4, 5],
+    [5, 1],
+    [1, undefined],
+    [9, undefined],
+  ])('order flag %s becomes %s', (from, to) => {
+    expect(advancedStatus(ORDER_STATUS_SCHEME, from)).toBe(to);
+  });
+});
+
+describe('status schemes', () => {
+  it.each([
+    [KOT_STATUS_SCHEME, 1, 'placed'],
+    [KOT_STATUS_SCHEME, 2, 'bumped'],
+    [KOT_STATUS_SCHEME, 5, 'served'],
+    [ORDER_STATUS_SCHEME, 1, 'served'],
+    [ORDER_STATUS_SCHEME, 2, 'placed'],
+    [ORDER_STATUS_SCHEME, 5, 'ready'],
+    [KOT_STATUS_SCHEME, 0, undefined],
+    [KOT_STATUS_SCHEME, 6, undefined],
+    [KOT_STATUS_SCHEME, undefined, undefined],
+  ])('code %#: %s', (scheme, code, name) => {
+    expect(statusName(scheme, code)).toBe(name);
+  });
+
+  it('lists the popup entries in code order of each record', () => {
+    expect(popupEntryKeys(KOT_STATUS_SCHEME)).toEqual([
+      'common:Placed',
+      'common:Bumped',
+      'common:Preparing',
+      'common:Ready',
+      'common:Served',
+    ]);
+    expect(popupEntryKeys(ORDER_STATUS_SCHEME)[0]).toBe('common:Served');
+  });
+
+  it.each([
+    [1, 0],
+    [5, 4],
+    [0, 0],
+    ['x', 0],
+    [7, 0],
+  ])('initial popup highlight for code %s is %s', (code, position) => {
+    expect(initialPopupHighlight(code)).toBe(position);
+  });
+});
