@@ -1,6 +1,7 @@
 // The screens of the page, by path. The page starts at `/`.
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
+import { HomeScreen } from './home/home-screen.tsx';
 
 /** Stands in for a screen that is not part of this build yet. */
 function PendingScreen(props: { name: string }): ReactElement {
@@ -27,7 +28,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     screen: 'manual connection',
     element: <PendingScreen name="manual connection" />,
   },
-  { path: '/home', screen: 'home', element: <PendingScreen name="home" /> },
+  { path: '/home', screen: 'home', element: <HomeScreen /> },
   {
     path: '/settings/category',
     screen: 'menu configuration',

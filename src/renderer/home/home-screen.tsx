@@ -1,0 +1,83 @@
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { useNavigate } from 'react-router';
+import { applyBandTable } from '../cards/bands';
+import { CardServicesProvider } from '../cards/card-services';
+import { KotCard } from '../cards/kot-card';
+import { OrderCard } from '../cards/order-card';
+import { apiEndpoints } from '../core/api/api-endpoints';
+import { clearOnCloseNotice } from '../core/persistence/clear-storage';
+import { pageStorage } from '../core/persistence/key-value-storage';
+import { RealtimeScope, useRealtimeLink } from '../core/realtime';
+import { onShellMessage, sendToShell, shellBridge, shellSecrets } from '../core/shell-bridge';
+import { createEventSound } from '../core/sound';
+import { queueAnnouncement, speakNow } from '../core/speech';
+import { notify } from '../core/notifier';
+import { useAppStore } from '../core/state/hooks';
+import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
+import { homeCardServices } from './home-card-services';
+import { HomeBoard, type CardRenderers } from './home-board';
+import { pageAnnouncements } from './home-announcements';
+import { HomeController } from './home-controller';
+import './home-screen.css';
+
+const CARDS: CardRenderers = {
+  kot: (props) => <KotCard {...props} />,
+  order: (props) => <OrderCard {...props} />,
+};
+
+function HomeScreenInside(): ReactElement {
+  const store = useAppStore();
+  const navigate = useNavigate();
+  const link = useRealtimeLink();
+  const controller = useMemo(
+    () =>
+      new HomeController({
+        getState: () => store.getState().masterReducer,
+        dispatch: (action) => store.dispatch(action),
+        navigate: (path) => void navigate(path),
+        storage: localStorage,
+        language: { current: () => currentLanguage(), change: (lang) => changeLanguage(lang) },
+        shell: {
+          sendKeysNotice: (keys) => sendToShell('socket-keys', [keys]),
+          requestHomeSettings: () => sendToShell('home-settings-request', []),
+          onHomeSettings: (handler) => onShellMessage('home-settings-reply', handler),
+          onClearNotice: (handler) => shellBridge().appEvents.onClearStorage(handler),
+        },
+        link: {
+          on: (event, handler) => link.subscribe(event, handler),
+          onReconnect: (handler) => link.onReconnect(handler),
+        },
+        clearOnClose: () =>
+          clearOnCloseNotice({
+            storage: pageStorage(),
+            secrets: shellSecrets(),
+            snapshot: store.snapshot,
+          }),
+        createSound: () => createEventSound(),
+        notify,
+        speakNow,
+        announcements: pageAnnouncements({ storage: localStorage, queueAnnouncement }),
+        applyBandTable: (rows) => applyBandTable(rows, document.documentElement.style),
+        session: () => ({ token: apiEndpoints().TOKEN, url: apiEndpoints().SERVER_API_URL }),
+      }),
+    [store, navigate, link],
+  );
+  const services = useMemo(() => homeCardServices(link, localStorage), [link]);
+  useEffect(() => {
+    document.title = 'Kelvora Solvane KDS';
+  }, []);
+  return (
+    <CardServicesProvider value={services}>
+      <HomeBoard controller={controller} cards={CARDS} />
+    </CardServicesProvider>
+  );
+}
+
+/** The screen at `/home`: the kitchen display or the token board, inside the real-time link. */
+export function HomeScreen(): ReactElement {
+  return (
+    <RealtimeScope>
+      <HomeScreenInside />
+    </RealtimeScope>
+  );
+}
