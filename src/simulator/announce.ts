@@ -28,11 +28,19 @@ export function instanceName(storeName: string): string {
   return `Kelvora Slovane POS ${storeName} ${randomBytes(3).toString('hex')}`;
 }
 
+/**
+ * Multicast DNS confined to the loopback interface. Joining and sending on
+ * 127.0.0.1 is not enough by itself: a socket bound to 127.0.0.1 never receives
+ * group datagrams, so the socket is bound to the mDNS group address instead.
+ * A browser on the same machine needs the same options to hear the announcement.
+ */
+export const LOOPBACK_MDNS = { interface: '127.0.0.1', bind: '224.0.0.251' } as const;
+
 export function announce(options: AnnounceOptions): Announcement {
   // Loopback unless a real restaurant LAN was asked for explicitly.
-  const iface = options.mode === 'loopback' ? '127.0.0.1' : undefined;
-  // The options go on to multicast-dns, whose `interface` the typings do not list.
-  const mdnsOptions = (iface === undefined ? {} : { interface: iface }) as BonjourOptions;
+  const loopback = options.mode === 'loopback';
+  // The options go on to multicast-dns, whose `interface` and `bind` the typings do not list.
+  const mdnsOptions = (loopback ? LOOPBACK_MDNS : {}) as BonjourOptions;
   const bonjour = new Bonjour(mdnsOptions, (err: unknown) =>
     options.onError(err instanceof Error ? err : new Error(String(err))),
   );
@@ -46,7 +54,7 @@ export function announce(options: AnnounceOptions): Announcement {
   return {
     name,
     txt,
-    interface: iface,
+    interface: loopback ? LOOPBACK_MDNS.interface : undefined,
     stop() {
       stopped ??= new Promise<void>((resolve) => {
         // A goodbye that cannot be sent must not keep the simulator from stopping.
