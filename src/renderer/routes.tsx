@@ -1,6 +1,10 @@
 // The screens of the page, by path. The page starts at `/`.
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
+import { FindMasterScreen } from './connection/find-master-screen.tsx';
+import { LoginScreen } from './connection/login-screen.tsx';
+import { ManualConnectScreen } from './connection/manual-connect-screen.tsx';
+import { SplashScreen } from './connection/splash-screen.tsx';
 import { HomeScreen } from './home/home-screen.tsx';
 
 /** Stands in for a screen that is not part of this build yet. */
@@ -20,14 +24,10 @@ export interface ScreenEntry {
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
-  { path: '/', screen: 'splash', element: <PendingScreen name="splash" /> },
-  { path: '/findmaster', screen: 'find master', element: <PendingScreen name="find master" /> },
-  { path: '/login', screen: 'login', element: <PendingScreen name="login" /> },
-  {
-    path: '/manual-connect',
-    screen: 'manual connection',
-    element: <PendingScreen name="manual connection" />,
-  },
+  { path: '/', screen: 'splash', element: <SplashScreen /> },
+  { path: '/findmaster', screen: 'find master', element: <FindMasterScreen /> },
+  { path: '/login', screen: 'login', element: <LoginScreen /> },
+  { path: '/manual-connect', screen: 'manual connection', element: <ManualConnectScreen /> },
   { path: '/home', screen: 'home', element: <HomeScreen /> },
   {
     path: '/settings/category',
