@@ -1,0 +1,207 @@
+// A platform with no browser behind it, for the shell's unit tests: windows record what the
+// shell does to them, and the test plays the user and the page.
+import type {
+  AppWindow,
+  DataProtection,
+  MessageBoxOptions,
+  PageCallHandler,
+  PageMessageListener,
+  Platform,
+  WindowOptions,
+} from './platform.ts';
+
+export class FakeWindow implements AppWindow {
+  readonly sent: { name: string; payload: unknown }[] = [];
+  shown = false;
+  destroyed = false;
+  focused = false;
+  devToolsOpen = false;
+  reloads: boolean[] = [];
+  inspections = 0;
+  private readonly closeRequestListeners: (() => void)[] = [];
+  private readonly closedListeners: (() => void)[] = [];
+  private readonly domReadyListeners: (() => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly pageLoad: () => Promise<void>,
+  ) {}
+
+  async show() {
+    this.shown = true;
+  }
+  async destroy() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const listener of this.closedListeners) listener();
+  }
+  isDestroyed() {
+    return this.destroyed;
+  }
+  focus() {
+    this.focused = true;
+  }
+  isFocused() {
+    return this.focused;
+  }
+  send(name: string, payload: unknown) {
+    this.sent.push({ name, payload });
+  }
+  async loadPage() {
+    for (const listener of this.domReadyListeners) listener();
+    await this.pageLoad();
+  }
+  async reload(ignoreCache: boolean) {
+    this.reloads.push(ignoreCache);
+  }
+  isDevToolsOpened() {
+    return this.devToolsOpen;
+  }
+  async openDevTools() {
+    this.devToolsOpen = true;
+  }
+  async closeDevTools() {
+    this.devToolsOpen = false;
+  }
+  async inspectElement() {
+    this.inspections += 1;
+    this.devToolsOpen = true;
+  }
+  onCloseRequest(listener: () => void) {
+    this.closeRequestListeners.push(listener);
+  }
+  onClosed(listener: () => void) {
+    this.closedListeners.push(listener);
+  }
+  onDomReady(listener: () => void) {
+    this.domReadyListeners.push(listener);
+  }
+
+  /** The user clicks the window's close button. */
+  requestClose() {
+    for (const listener of this.closeRequestListeners) listener();
+  }
+  /** Names of the messages the page received, in order. */
+  names() {
+    return this.sent.map((m) => m.name);
+  }
+  last(name: string) {
+    return this.sent.filter((m) => m.name === name).at(-1)?.payload;
+  }
+}
+
+export interface FakePlatformOptions {
+  os?: NodeJS.Platform;
+  isPackaged?: boolean;
+  /** Fails window creation with this error. */
+  createError?: Error;
+  /** How long the page takes to become ready; immediate by default. */
+  pageLoad?: () => Promise<void>;
+}
+
+export class FakePlatform implements Platform {
+  readonly os: NodeJS.Platform;
+  readonly isPackaged: boolean;
+  readonly paths = { userData: '/fake/user-data', assets: '/fake/assets' };
+  readonly dataProtection: DataProtection = {
+    kind: 'key-file',
+    encrypt: (text) => Buffer.from(text, 'utf8').reverse(),
+    decrypt: (data) => Buffer.from(data).reverse().toString('utf8'),
+  };
+  readonly created: FakeWindow[] = [];
+  readonly shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
+  readonly opened: string[] = [];
+  readonly boxes: MessageBoxOptions[] = [];
+  printers: { name: string }[] = [{ name: 'Kitchen-80' }];
+  printerQueries: AppWindow[] = [];
+  quits = 0;
+  exits: number[] = [];
+  menuRemoved = false;
+  private readonly messageListeners: PageMessageListener[] = [];
+  private callHandler: PageCallHandler | undefined;
+  private readonly quitListeners: (() => void)[] = [];
+  private readonly activateListeners: (() => void)[] = [];
+  private ready!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => {
+    this.ready = resolve;
+  });
+
+  constructor(private readonly options: FakePlatformOptions = {}) {
+    this.os = options.os ?? 'linux';
+    this.isPackaged = options.isPackaged ?? true;
+  }
+
+  /** The platform reports that it is ready. */
+  becomeReady() {
+    this.ready();
+  }
+  whenReady() {
+    return this.readyPromise;
+  }
+  async createWindow(options: WindowOptions) {
+    if (this.options.createError) throw this.options.createError;
+    const window = new FakeWindow(
+      this.created.length + 1,
+      options,
+      this.options.pageLoad ?? (() => Promise.resolve()),
+    );
+    this.created.push(window);
+    return window;
+  }
+  windows() {
+    return this.created.filter((w) => !w.destroyed);
+  }
+  async quit() {
+    this.quits += 1;
+  }
+  exit(code: number) {
+    this.exits.push(code);
+  }
+  onQuitRequest(listener: () => void) {
+    this.quitListeners.push(listener);
+  }
+  onActivate(listener: () => void) {
+    this.activateListeners.push(listener);
+  }
+  onPageMessage(listener: PageMessageListener) {
+    this.messageListeners.push(listener);
+  }
+  handlePageCalls(handler: PageCallHandler) {
+    this.callHandler = handler;
+  }
+  async showMessageBox(_window: AppWindow | undefined, options: MessageBoxOptions) {
+    this.boxes.push(options);
+    return options.defaultId ?? 0;
+  }
+  async openExternal(url: string) {
+    this.opened.push(url);
+  }
+  registerGlobalShortcut(accelerator: string, action: (window: AppWindow | undefined) => void) {
+    this.shortcuts.set(accelerator, action);
+  }
+  removeApplicationMenu() {
+    this.menuRemoved = true;
+  }
+  async getPrinters(window: AppWindow) {
+    this.printerQueries.push(window);
+    return this.printers;
+  }
+
+  /** The page of `window` sends a message. */
+  pageSends(window: AppWindow, name: string, payload: unknown) {
+    for (const listener of this.messageListeners) listener(window, name, payload);
+  }
+  /** The page of `window` makes a request and waits for its answer. */
+  pageCalls(window: AppWindow, name: string, args: unknown[]) {
+    if (!this.callHandler) return Promise.reject(new Error('no call handler'));
+    return this.callHandler(window, name, args);
+  }
+  /** The system asks the application to quit. */
+  requestQuit() {
+    for (const listener of this.quitListeners) listener();
+  }
+  activate() {
+    for (const listener of this.activateListeners) listener();
+  }
+}
