@@ -196,12 +196,12 @@ function settleAll(state: PosState, req: ApiRequest): ApiAnswer {
 
 function servedKots(state: PosState, req: ApiRequest): ApiAnswer {
   state.checkStore(req.query.store_id);
-  return ok('Served KOTs', { data: { servedKOTs: structuredClone(state.served) } });
+  return ok('Served KOTs', { data: { servedKOTs: state.served } });
 }
 
 function menu(state: PosState, req: ApiRequest): ApiAnswer {
   state.checkStore(req.query.store_id);
-  return ok('Menu', { data: structuredClone(state.menu) });
+  return ok('Menu', { data: state.menu });
 }
 
 function updateMenu(state: PosState, req: ApiRequest): ApiAnswer {

@@ -31,12 +31,13 @@ export function parseJsonBody(text: string): ParsedBody {
 
 export function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
   if (res.headersSent) return;
-  const text = JSON.stringify(body);
+  // Encoded once: the running-tables answer of a busy store is most of a megabyte.
+  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
   res.writeHead(httpStatus, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 // The page runs with its own origin; browsers in development do not, so answer

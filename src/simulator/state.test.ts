@@ -79,7 +79,7 @@ describe('running tables', () => {
     expect(state.kots[0]?.items).toHaveLength(2);
   });
 
-  it('hands out copies, so a client answer never aliases the store', () => {
+  it('hands out fresh lists, so trimming an answer never trims the store', () => {
     const state = store();
     const answer = state.runningTables(everything);
     answer.tables[0]?.items.pop();

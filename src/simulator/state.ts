@@ -220,6 +220,7 @@ export class PosState {
     return undefined;
   }
 
+  /** Fresh lists and ticket records; the lines themselves are the store's, for the answer to serialise. */
   runningTables(query: RunningTablesQuery): { tables: SimKot[]; settledOrders: SimOrder[] } {
     const statuses = new Set<number>(query.statuses);
     const flags = new Set<number>(query.statuses.map(orderFlagForKotStatus));
@@ -242,7 +243,7 @@ export class PosState {
         const empty = o.qzpos_order_child.length === 0;
         return lines.length > 0 || empty ? [{ ...o, qzpos_order_child: lines }] : [];
       });
-    return { tables: structuredClone(tables), settledOrders: structuredClone(settledOrders) };
+    return { tables, settledOrders };
   }
 
   setKotStatus(kotId: Id, status: Code): SimKot {
