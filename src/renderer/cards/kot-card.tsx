@@ -14,7 +14,8 @@
  * options from the UI storage, and everything else through CardServicesProvider.
  */
 
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import type { KotItem, RunningTableKot } from '../../shared/records.ts';
 import { kitchenStatusIndex, lineStatusTagKey } from '../core/order-model.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
@@ -128,35 +129,58 @@ function ItemStatusMenu(props: {
   onChoose: (key: string) => void;
   onClose: () => void;
 }) {
+  const anchor = useRef<HTMLSpanElement>(null);
   const ref = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
   useOutsidePress(ref, true, props.onClose);
+  // The item list scrolls and clips, so the menu floats above the page at its item.
+  useLayoutEffect(() => {
+    const line = anchor.current?.parentElement;
+    const menu = ref.current;
+    if (!line || !menu) return;
+    const at = line.getBoundingClientRect();
+    const height = menu.offsetHeight;
+    const below = at.bottom + height <= window.innerHeight;
+    setPlace({
+      top: below ? at.bottom : Math.max(at.top - height, 0),
+      left: Math.min(at.left + 24, Math.max(window.innerWidth - menu.offsetWidth, 0)),
+    });
+  }, []);
   return (
-    <div
-      ref={ref}
-      role="menu"
-      className="kds-item-menu"
-      dir={props.rtl ? 'rtl' : 'ltr'}
-      onContextMenu={(event) => event.preventDefault()}
-    >
-      {props.entries.map((entry, position) => (
+    <>
+      <span ref={anchor} hidden />
+      {createPortal(
         <div
-          key={entry.key}
-          role="menuitem"
-          tabIndex={-1}
-          data-key={entry.key}
-          className={cx(
-            'kds-item-menu__entry',
-            position === props.current && 'kds-item-menu__entry--current',
-            position === props.highlight && 'kds-item-menu__entry--highlight',
-          )}
-          onMouseEnter={() => props.onHighlight(position)}
-          onMouseLeave={() => props.onHighlight(null)}
-          onClick={() => props.onChoose(entry.key)}
+          ref={ref}
+          role="menu"
+          className="kds-item-menu"
+          style={place}
+          dir={props.rtl ? 'rtl' : 'ltr'}
+          onContextMenu={(event) => event.preventDefault()}
+          onDoubleClick={(event) => event.stopPropagation()}
         >
-          {entry.label}
-        </div>
-      ))}
-    </div>
+          {props.entries.map((entry, position) => (
+            <div
+              key={entry.key}
+              role="menuitem"
+              tabIndex={-1}
+              data-key={entry.key}
+              className={cx(
+                'kds-item-menu__entry',
+                position === props.current && 'kds-item-menu__entry--current',
+                position === props.highlight && 'kds-item-menu__entry--highlight',
+              )}
+              onMouseEnter={() => props.onHighlight(position)}
+              onMouseLeave={() => props.onHighlight(null)}
+              onClick={() => props.onChoose(entry.key)}
+            >
+              {entry.label}
+            </div>
+          ))}
+        </div>,
+        document.body,
+      )}
+    </>
   );
 }
 

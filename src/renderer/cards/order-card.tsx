@@ -135,7 +135,9 @@ export function OrderCard(props: OrderCardProps) {
       {header.picture && (
         <OrderTypeIcon picture={header.picture} className="kds-card__order-type" />
       )}
-      {services.channels.renderIcon(header.channelId, 'kds-card__channel-icon')}
+      {/* Only channels the catalogue knows have an icon; the others show none at all. */}
+      {services.channels.mapName(header.channelId) !== undefined &&
+        services.channels.renderIcon(header.channelId, 'kds-card__channel-icon')}
     </>
   );
   const orderLine = (
