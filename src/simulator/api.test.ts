@@ -97,6 +97,13 @@ describe('sessions', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('names the store at the base address without a token', async () => {
+    expect(await call(sim, 'GET', '')).toMatchObject({
+      status: 200,
+      body: { status: 200, store_name: 'Al Waha Grill', store_id: 101 },
+    });
+  });
+
   it('answers unknown routes with 404 and wrong methods with 405', async () => {
     expect((await call(sim, 'GET', 'api/kds/nothing', { token })).status).toBe(404);
     const wrong = await call(sim, 'GET', 'api/kds/kot', { token });

@@ -220,6 +220,16 @@ export class Simulator implements RushTarget {
       sendJson(res, answer.httpStatus, answer.body);
       return;
     }
+    if (path === '/' && method === 'GET') {
+      // For a person or a health check pointing a browser at the base address.
+      sendJson(res, 200, {
+        status: 200,
+        message: 'Kelvora Slovane master POS simulator',
+        store_name: this.state.store.store_name,
+        store_id: this.state.store.store_id,
+      });
+      return;
+    }
     const query = queryOf(url);
     this.requestLog.push({
       method,
