@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { bandClassFor, elapsedMinutes, type BandClass } from './bands.ts';
 import { elapsedCount, placedTimeOf } from './elapsed-label.ts';
 
@@ -27,9 +27,14 @@ export function useElapsed(placed: unknown, now: () => number, restartKey?: unkn
     setBasis({ placed, restartKey });
     setElapsed(measure(placed, now()));
   }
+  // The clock may be a new function on every draw; only the ticket restarts the period.
+  const clock = useRef(now);
   useEffect(() => {
-    const timer = setInterval(() => setElapsed(measure(placed, now())), ELAPSED_TICK_MS);
+    clock.current = now;
+  });
+  useEffect(() => {
+    const timer = setInterval(() => setElapsed(measure(placed, clock.current())), ELAPSED_TICK_MS);
     return () => clearInterval(timer);
-  }, [placed, now, restartKey]);
+  }, [placed, restartKey]);
   return elapsed;
 }
