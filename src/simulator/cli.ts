@@ -26,6 +26,11 @@ try {
       ? `Announcing "${announced.name}" as _http._tcp on ${announced.interface ?? 'all interfaces'}, url ${announced.txt.url}`
       : 'Not announcing (DNS-SD off)',
   );
+  if (announced && !announced.interface && /^(127\.|::1$|localhost$)/.test(options.host)) {
+    console.warn(
+      'Warning: announcing a loopback url on every interface; other machines cannot reach it. Use --host 0.0.0.0 or the LAN address.',
+    );
+  }
   console.log(`Rush: ${options.rush > 0 ? `${options.rush} tickets per minute` : 'off'}`);
   if (options.control) console.log(`Control routes on ${sim.url}__sim/`);
   let stopping = false;

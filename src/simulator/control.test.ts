@@ -115,6 +115,21 @@ describe('control routes', () => {
       { status: 1, minutesAgo: 0, lines: [{ dish: 'Sushi' }] },
       'no dish called Sushi',
     ],
+    ['a KOT without lines', 'POST', 'kots', { status: 1, minutesAgo: 0 }, 'lines must be a list'],
+    [
+      'a KOT with status 7',
+      'POST',
+      'kots',
+      { status: 7, minutesAgo: 0, lines: [] },
+      'status must be one of',
+    ],
+    [
+      'an order of no channel',
+      'POST',
+      'orders',
+      { billingType: 'x', flag: 2, minutesAgo: 0, lines: [] },
+      'billingType must be a whole number from 0 to 237',
+    ],
     ['an unknown KOT', 'PATCH', 'kots/1', { note: 'x' }, 'Unknown kot_id 1'],
     [
       'a fault status that is not offered',

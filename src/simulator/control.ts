@@ -37,7 +37,9 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'POST',
     '/kots',
     (sim, body) => {
-      const kot = sim.addKot(requireObject(body, 'The KOT') as unknown as KotSpec);
+      const spec = readTicketSpec(body, 'The KOT');
+      readCode(spec, 'status', CODES);
+      const kot = sim.addKot(spec as unknown as KotSpec);
       return done('KOT added', { data: kot });
     },
   ],
@@ -53,7 +55,14 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'POST',
     '/orders',
     (sim, body) => {
-      const order = sim.addOrder(requireObject(body, 'The order') as unknown as OrderSpec);
+      const spec = readTicketSpec(body, 'The order');
+      readCode(
+        spec,
+        'billingType',
+        Array.from({ length: 238 }, (_, i) => i),
+      );
+      readCode(spec, 'flag', CODES);
+      const order = sim.addOrder(spec as unknown as OrderSpec);
       return done('Order added', { data: order });
     },
   ],
@@ -248,6 +257,21 @@ function readCount(body: JsonObject, field: string, max: number, zeroAllowed = f
     throw new BadRequest(`${field} must be a whole number from ${zeroAllowed ? 0 : 1} to ${max}`);
   }
   return value;
+}
+
+/** The fields every ticket spec needs; the builders check the dishes and add-ons. */
+function readTicketSpec(body: unknown, what: string): JsonObject {
+  const spec = requireObject(body, what);
+  if (typeof spec.minutesAgo !== 'number' || !Number.isFinite(spec.minutesAgo)) {
+    throw new BadRequest('minutesAgo must be a number');
+  }
+  if (
+    !Array.isArray(spec.lines) ||
+    !spec.lines.every((l) => isObject(l) && typeof l.dish === 'string')
+  ) {
+    throw new BadRequest('lines must be a list of { dish, qty?, addons?, note? }');
+  }
+  return spec;
 }
 
 function patchKot(sim: Simulator, id: Id, patch: JsonObject): SimKot {

@@ -156,16 +156,15 @@ export class Simulator implements RushTarget {
     const { http, io } = this;
     this.http = undefined;
     this.io = undefined;
-    if (io) {
-      io.disconnectSockets(true);
-      await new Promise<void>((resolve) => {
-        void io.close(() => resolve());
-      });
-    }
-    if (http?.listening) {
-      http.closeAllConnections();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
-    }
+    if (!http) return;
+    io?.disconnectSockets(true);
+    // Keep-alive connections would otherwise hold the port until they time out.
+    http.closeAllConnections();
+    // Closing socket.io closes the HTTP server under it.
+    await new Promise<void>((resolve) => {
+      if (io) void io.close(() => resolve());
+      else http.close(() => resolve());
+    });
   }
 
   /** Goes away and comes back on the same port, keeping tickets and sessions, as a POS reboot. */

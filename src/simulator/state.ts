@@ -81,6 +81,8 @@ export interface MenuChange {
   categories: { category_refid: Id; is_active: 0 | 1 }[];
 }
 
+const FIRST_IDS = { kotId: 5001, kotNumber: 101, itemId: 90001, orderSeq: 141 } as const;
+
 export class PosState {
   store: StoreDetails = {
     store_id: 101,
@@ -134,10 +136,10 @@ export class PosState {
   served: ServedKot[] = [];
   menu: { categories: MenuCategory[]; items: MenuItem[] } = buildMenu();
 
-  private nextKotId = 5001;
-  private nextKotNumber = 101;
-  private nextItemId = 90001;
-  private nextOrderSeq = 141;
+  private nextKotId = FIRST_IDS.kotId;
+  private nextKotNumber = FIRST_IDS.kotNumber;
+  private nextItemId = FIRST_IDS.itemId;
+  private nextOrderSeq = FIRST_IDS.orderSeq;
   private serveCount = 0;
 
   constructor(readonly clock: () => number) {}
@@ -186,10 +188,10 @@ export class PosState {
 
   /** Empties the store and starts its numbering again, so a reseeded store has the same ids. */
   clearTickets(): void {
-    this.nextKotId = 5001;
-    this.nextKotNumber = 101;
-    this.nextItemId = 90001;
-    this.nextOrderSeq = 141;
+    this.nextKotId = FIRST_IDS.kotId;
+    this.nextKotNumber = FIRST_IDS.kotNumber;
+    this.nextItemId = FIRST_IDS.itemId;
+    this.nextOrderSeq = FIRST_IDS.orderSeq;
     this.kots = [];
     this.orders = [];
     this.served = [];
