@@ -56,11 +56,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     '/orders',
     (sim, body) => {
       const spec = readTicketSpec(body, 'The order');
-      readCode(
-        spec,
-        'billingType',
-        Array.from({ length: 238 }, (_, i) => i),
-      );
+      readCount(spec, 'billingType', 237, true);
       readCode(spec, 'flag', CODES);
       const order = sim.addOrder(spec as unknown as OrderSpec);
       return done('Order added', { data: order });
