@@ -42,7 +42,7 @@ export function ManualConnectScreen(): ReactElement {
           >
             <Input size="large" placeholder={t('Enter IP address')} autoFocus />
           </Form.Item>
-          <Button type="primary" htmlType="submit" size="large" block>
+          <Button className="conn-submit" type="primary" htmlType="submit" size="large" block>
             {t('Connect')}
           </Button>
         </Form>
