@@ -236,10 +236,18 @@ function matchPath(pattern: string, path: string): string | undefined {
   if (want.length !== got.length) return undefined;
   let param = '';
   for (let i = 0; i < want.length; i += 1) {
-    if (want[i] === ':id') param = decodeURIComponent(got[i] ?? '');
+    if (want[i] === ':id') param = decodeOrKeep(got[i] ?? '');
     else if (want[i] !== got[i]) return undefined;
   }
   return param;
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function readCount(body: JsonObject, field: string, max: number, zeroAllowed = false): number {

@@ -51,6 +51,8 @@ function next(c: Client, event: keyof ServerToClientEvents): Promise<unknown> {
   });
 }
 
+const read = (p: unknown): unknown => (typeof p === 'string' ? JSON.parse(p) : p);
+
 describe('admission', () => {
   it.each([
     ['an unknown token', 'nobody'],
@@ -150,8 +152,6 @@ describe('server events', () => {
     ]);
   });
 
-  const read = (p: unknown): unknown => (typeof p === 'string' ? JSON.parse(p) : p);
-
   it('announces what the POS itself does', async () => {
     sim.reset();
     const c = client(sim.tokenFor());
@@ -194,6 +194,27 @@ describe('server events', () => {
     sim.settleBill({ kot_id: kot.kot_id });
     expect(read(await settled)).toMatchObject({ msg: 'Bill settled', table_id: 12 });
     expect(sim.state.findKot(kot.kot_id)?.status).toBe(5);
+  });
+});
+
+describe('rush', () => {
+  it('started on a running simulator announces its new tickets', async () => {
+    const c = client(sim.tokenFor());
+    await connected(c);
+    const saved = new Promise<unknown>((resolve) => {
+      c.once('kot-saved', resolve);
+      c.on('bill-settled', (p) => {
+        if ((read(p) as { msg?: string }).msg === 'Order pulled') resolve(p);
+      });
+    });
+    const before = sim.state.kots.length + sim.state.orders.length;
+    sim.setRush(6000);
+    try {
+      await saved;
+    } finally {
+      sim.setRush(0);
+    }
+    expect(sim.state.kots.length + sim.state.orders.length).toBeGreaterThan(before);
   });
 });
 

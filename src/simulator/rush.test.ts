@@ -60,6 +60,16 @@ describe('rush', () => {
     expect(sim.state.served.length).toBeGreaterThan(0);
   });
 
+  it('forgets the oldest served tickets on a long rush, keeping the open ones', () => {
+    const clock = { now: Date.UTC(2026, 11, 30, 12) };
+    const { sim } = quietSimulator(clock);
+    const rush = new Rush(sim, { rate: 60, seed: 4, maxOpen: 10, keepServed: 20 });
+    for (let i = 0; i < 200; i += 1) rush.tick();
+    expect(sim.state.served).toHaveLength(20);
+    expect(sim.state.openCount()).toBe(10);
+    expect(sim.state.kots.length + sim.state.orders.length).toBe(30);
+  });
+
   it('replays the same rush from the same seed', () => {
     const titles = (seed: number): string[] => {
       const { sim } = quietSimulator({ now: 0 });

@@ -23,6 +23,8 @@ export interface RushOptions {
   serveAfterMinutes?: number;
   /** The kitchen never holds more open tickets than this; the oldest go first. */
   maxOpen?: number;
+  /** Served tickets kept for recall; older ones are forgotten. */
+  keepServed?: number;
 }
 
 const OPEN_KOT = new Set([1, 3, 4]);
@@ -66,6 +68,7 @@ export class Rush {
     else this.target.addOrder(randomOrderSpec(state, this.random));
     if (this.random() < 0.3) this.editSome();
     this.serveOld();
+    state.forgetOldServed(this.options.keepServed ?? 300);
   }
 
   private editSome(): void {

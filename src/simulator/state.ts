@@ -298,6 +298,21 @@ export class PosState {
     return order;
   }
 
+  /**
+   * Keeps the newest `keep` served tickets and forgets older served ones entirely,
+   * so a rush that runs all day does not grow without end.
+   */
+  forgetOldServed(keep: number): void {
+    this.served = this.served.slice(0, keep);
+    const kept = new Set(this.served.map((s) => String(s.kot_id)));
+    this.kots = this.kots.filter(
+      (k) => k.status !== KOT_STATUS.served || kept.has(String(k.kot_id)),
+    );
+    this.orders = this.orders.filter(
+      (o) => o.order_flag !== ORDER_FLAG.served || kept.has(String(o.order_id)),
+    );
+  }
+
   /** Open tickets: what the kitchen still has to deal with (placed, preparing, ready). */
   openCount(): number {
     const open = new Set<number>([1, 3, 4]);
