@@ -1,0 +1,140 @@
+// From start to a logged-in kitchen display on the real shell, against the stand-in POS.
+// A typed address always means port 3000, so each test's POS listens on its own loopback
+// address (anything in 127/8) at port 3000.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import { launchShell, testSimulator, waitFor } from './harness.ts';
+
+function loopbackAddress(): string {
+  const byte = () => 2 + Math.floor(Math.random() * 250);
+  return `127.${byte()}.${byte()}.${byte()}`;
+}
+
+async function posAt(address: string): Promise<Simulator> {
+  return testSimulator({ host: address, port: 3000 });
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
+
+async function untilRoute(page: Page, path: string, ms = 15000): Promise<void> {
+  await waitFor(
+    `the screen ${path}`,
+    async () => ((await route(page)) === path ? true : undefined),
+    ms,
+  );
+}
+
+/** From wherever the page is, through the manual connection screen, to the login screen. */
+async function connectManually(page: Page, address: string): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = '#/manual-connect';
+  });
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+}
+
+/** The shell's own reload lets the page go without the close prompt that a window close gets. */
+async function reloadLikeTheShell(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as unknown as Record<string, (() => void) | undefined>).__kdsShellAllowClose?.(),
+  );
+  await page.reload();
+}
+
+async function typeLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+}
+
+const logins = (pos: Simulator) =>
+  pos.requests.filter((r) => r.method === 'POST' && r.path === '/login').length;
+const ticketFetches = (pos: Simulator) =>
+  pos.requests.filter((r) => r.path === '/api/kds/runningtables').length;
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.ant-notification-notice').filter({ hasText: text }).first().waitFor();
+}
+
+describe('connecting and logging in', () => {
+  it('a manual connection logs in at http://<address>:3000/ and lands home, and stays there after a reload', async () => {
+    const address = loopbackAddress();
+    const pos = await posAt(address);
+    const { page } = await launchShell();
+    await untilRoute(page, '/findmaster');
+    await page.getByRole('button', { name: 'Connect Manually' }).click();
+    await untilRoute(page, '/manual-connect');
+    await page.getByPlaceholder('Enter IP address').fill(address);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/login');
+    expect(await page.getByPlaceholder('IP Address').inputValue()).toBe(address);
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.getByPlaceholder('Password').press('Enter');
+    await untilRoute(page, '/home');
+    expect(logins(pos)).toBe(1);
+    await waitFor('a ticket fetch', () => (ticketFetches(pos) > 0 ? true : undefined));
+
+    const remembered = await page.evaluate(() => localStorage.getItem('USER_CREDS') ?? '');
+    expect(JSON.parse(JSON.parse(remembered) as string)).toEqual({
+      username: 'kitchen',
+      storeName: 'Solvane KDS',
+      ipaddress: address,
+    });
+    expect(remembered).not.toContain('"password"');
+
+    // Let the snapshot reach storage, then reload: the session and its server survive.
+    await page.waitForTimeout(2500);
+    const before = ticketFetches(pos);
+    await reloadLikeTheShell(page);
+    await untilRoute(page, '/home');
+    await waitFor('a fetch after the reload', () =>
+      ticketFetches(pos) > before ? true : undefined,
+    );
+    expect(logins(pos)).toBe(1);
+  });
+
+  it.each([
+    ['a wrong password', 'kitchen', 'not-the-password', 'Invalid username or password'],
+    ['a waiter', 'waiter', 'waiter', "Looks like you don't have access to KDS"],
+  ])('%s is told so and keeps the fields filled', async (_case, username, password, message) => {
+    const address = loopbackAddress();
+    await posAt(address);
+    const { page } = await launchShell();
+    await connectManually(page, address);
+    await typeLogin(page, username, password);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await toast(page, message);
+    expect(await route(page)).toBe('/login');
+    expect(await page.getByPlaceholder('Username').inputValue()).toBe(username);
+    expect(await page.getByPlaceholder('Password').inputValue()).toBe(password);
+    expect(await page.getByRole('button', { name: /Connect$/ }).isEnabled()).toBe(true);
+  });
+
+  it('a server that does not answer shows "Something went wrong"', async () => {
+    const { page } = await launchShell();
+    await connectManually(page, loopbackAddress());
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await toast(page, 'Something went wrong');
+    expect(await route(page)).toBe('/login');
+  });
+
+  it('Connect pressed twice sends one login', async () => {
+    const address = loopbackAddress();
+    const pos = await posAt(address);
+    pos.setLatency(1500, '/login');
+    const { page } = await launchShell();
+    await connectManually(page, address);
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>('button.conn-connect');
+      button?.click();
+      button?.click();
+    });
+    await page.getByRole('button', { name: /Checking\.\.\./ }).waitFor();
+    await page.getByRole('button', { name: /Checking\.\.\./ }).click({ force: true });
+    await untilRoute(page, '/home');
+    expect(logins(pos)).toBe(1);
+  });
+});
