@@ -203,7 +203,9 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
         isObject(body) && body.downMs !== undefined ? readCount(body, 'downMs', 60_000, true) : 0;
       // Answer first: the restart closes the connection this request came on.
       setTimeout(() => {
-        void sim.restart({ downMs });
+        sim.restart({ downMs }).catch((err: unknown) => {
+          console.error(`simulator: restart failed: ${String(err)}`);
+        });
       }, 50);
       return done('Restarting');
     },

@@ -218,7 +218,13 @@ describe('rush', () => {
   });
 });
 
-describe('restart', () => {
+describe('lifecycle', () => {
+  it('refuses a port that is taken, saying so', async () => {
+    await expect(startSimulator({ port: sim.port })).rejects.toThrow(
+      `127.0.0.1:${sim.port} is already in use`,
+    );
+  });
+
   it('comes back on the same port with the same tickets and sessions', async () => {
     const token = sim.tokenFor();
     const { port, url } = sim;

@@ -113,28 +113,21 @@ export class Simulator implements RushTarget {
       });
     });
     http.keepAliveTimeout = 5000;
-    this.io = attachRealtime(http, {
+    const io = attachRealtime(http, {
       isLive: (token) => this.state.isLive(token),
       refusing: () => this.refusing,
       onEvent: (e) => this.eventLog.push(e),
       clock: this.state.clock,
     });
-    await new Promise<void>((resolve, reject) => {
-      const onError = (err: NodeJS.ErrnoException): void => {
-        reject(
-          err.code === 'EADDRINUSE'
-            ? new Error(`${this.host}:${this.currentPort} is already in use`)
-            : err,
-        );
-      };
-      http.once('error', onError);
-      http.listen(this.currentPort, this.host, () => {
-        http.off('error', onError);
-        resolve();
-      });
-    });
+    try {
+      await listen(http, this.host, this.currentPort);
+    } catch (err) {
+      void io.close();
+      throw err;
+    }
     http.on('error', (err) => this.log(`simulator: server error: ${err.message}`));
     this.http = http;
+    this.io = io;
     this.currentPort = (http.address() as AddressInfo).port;
     if (this.announceMode !== 'off') {
       this.announcement = announce({
@@ -450,6 +443,19 @@ function kotUpdateOf(kot: SimKot): Record<string, unknown> {
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
+}
+
+function listen(http: HttpServer, host: string, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException): void => {
+      reject(err.code === 'EADDRINUSE' ? new Error(`${host}:${port} is already in use`) : err);
+    };
+    http.once('error', onError);
+    http.listen(port, host, () => {
+      http.off('error', onError);
+      resolve();
+    });
+  });
 }
 
 function delay(ms: number): Promise<void> {
