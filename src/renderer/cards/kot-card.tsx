@@ -276,7 +276,12 @@ export function KotCard(props: KotCardProps) {
       itemCount: items.length,
       menuSize: MENU_LAST + 1,
     });
-    if (outcome.preventDefault) event.preventDefault();
+    // A key the card acted on must not also press the button that has the focus.
+    const acted =
+      outcome.state !== keyState ||
+      outcome.chooseStatus !== undefined ||
+      outcome.chooseMenuEntry !== undefined;
+    if (outcome.preventDefault || acted) event.preventDefault();
     if (outcome.state !== keyState) setKeyState(outcome.state);
     if (outcome.focusMoved) card.bumpFocusMoves();
     if (outcome.chooseStatus !== undefined) card.chooseStatus(outcome.chooseStatus);
