@@ -5,7 +5,7 @@ import { FAULT_STATUSES } from './faults';
 import type { Simulator } from './simulator';
 import { CODES } from './state';
 import type { SimKot } from './state';
-import type { KotSpec, OrderSpec } from './tickets';
+import type { KotDraft, OrderDraft } from './tickets';
 import type { JsonObject } from './validate';
 import { BadRequest, isObject, readCode, readId, readText, requireObject } from './validate';
 
@@ -37,9 +37,9 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'POST',
     '/kots',
     (sim, body) => {
-      const spec = readTicketSpec(body, 'The KOT');
-      readCode(spec, 'status', CODES);
-      const kot = sim.addKot(spec as unknown as KotSpec);
+      const draft = readTicketDraft(body, 'The KOT');
+      readCode(draft, 'status', CODES);
+      const kot = sim.addKot(draft as unknown as KotDraft);
       return done('KOT added', { data: kot });
     },
   ],
@@ -55,10 +55,10 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'POST',
     '/orders',
     (sim, body) => {
-      const spec = readTicketSpec(body, 'The order');
-      readCount(spec, 'billingType', 237, true);
-      readCode(spec, 'flag', CODES);
-      const order = sim.addOrder(spec as unknown as OrderSpec);
+      const draft = readTicketDraft(body, 'The order');
+      readCount(draft, 'billingType', 237, true);
+      readCode(draft, 'flag', CODES);
+      const order = sim.addOrder(draft as unknown as OrderDraft);
       return done('Order added', { data: order });
     },
   ],
@@ -265,19 +265,19 @@ function readCount(body: JsonObject, field: string, max: number, zeroAllowed = f
   return value;
 }
 
-/** The fields every ticket spec needs; the builders check the dishes and add-ons. */
-function readTicketSpec(body: unknown, what: string): JsonObject {
-  const spec = requireObject(body, what);
-  if (typeof spec.minutesAgo !== 'number' || !Number.isFinite(spec.minutesAgo)) {
+/** The fields every ticket draft needs; the builders check the dishes and add-ons. */
+function readTicketDraft(body: unknown, what: string): JsonObject {
+  const draft = requireObject(body, what);
+  if (typeof draft.minutesAgo !== 'number' || !Number.isFinite(draft.minutesAgo)) {
     throw new BadRequest('minutesAgo must be a number');
   }
   if (
-    !Array.isArray(spec.lines) ||
-    !spec.lines.every((l) => isObject(l) && typeof l.dish === 'string')
+    !Array.isArray(draft.lines) ||
+    !draft.lines.every((l) => isObject(l) && typeof l.dish === 'string')
   ) {
     throw new BadRequest('lines must be a list of { dish, qty?, addons?, note? }');
   }
-  return spec;
+  return draft;
 }
 
 function patchKot(sim: Simulator, id: Id, patch: JsonObject): SimKot {

@@ -3,14 +3,14 @@
 import type { Random } from './random';
 import { pick, seededRandom } from './random';
 import type { PosState, SimKot, SimOrder } from './state';
-import type { KotSpec, OrderSpec } from './tickets';
+import type { KotDraft, OrderDraft } from './tickets';
 import { LINE_STATUS } from './tickets';
-import { randomKotSpec, randomOrderSpec } from './traffic';
+import { randomKotDraft, randomOrderDraft } from './traffic';
 
 export interface RushTarget {
   readonly state: PosState;
-  addKot(spec: KotSpec): SimKot;
-  addOrder(spec: OrderSpec): SimOrder;
+  addKot(draft: KotDraft): SimKot;
+  addOrder(draft: OrderDraft): SimOrder;
   editKot(kotId: SimKot['kot_id'], edit: (kot: SimKot) => void): SimKot;
   settleBill(ticket: { kot_id: SimKot['kot_id'] } | { order_id: string }): void;
 }
@@ -64,8 +64,8 @@ export class Rush {
   /** One step of the rush; public so tests can drive it without waiting. */
   tick(): void {
     const { state } = this.target;
-    if (this.random() < 0.6) this.target.addKot(randomKotSpec(state, this.random));
-    else this.target.addOrder(randomOrderSpec(state, this.random));
+    if (this.random() < 0.6) this.target.addKot(randomKotDraft(state, this.random));
+    else this.target.addOrder(randomOrderDraft(state, this.random));
     if (this.random() < 0.3) this.editSome();
     this.serveOld();
     state.forgetOldServed(this.options.keepServed ?? 300);

@@ -2,12 +2,12 @@
 // tickets of every channel, aged so that cards show all three colour bands
 // (up to 5 minutes, 6 to 10, 11 and more).
 import type { PosState } from './state';
-import type { KotSpec, OrderSpec } from './tickets';
+import type { KotDraft, OrderDraft } from './tickets';
 import { LINE_STATUS, makeKot, makeOrder } from './tickets';
 
 const table = (id: number): { id: number; name: string } => ({ id, name: `T${id}` });
 
-const KOTS: KotSpec[] = [
+const KOTS: KotDraft[] = [
   {
     table: table(1),
     status: 1,
@@ -151,7 +151,7 @@ const KOTS: KotSpec[] = [
   { table: table(3), status: 5, minutesAgo: 32, lines: [{ dish: 'Umm Ali', qty: 2 }] },
 ];
 
-const ORDERS: OrderSpec[] = [
+const ORDERS: OrderDraft[] = [
   {
     billingType: 0,
     flag: 2,
@@ -239,6 +239,6 @@ const ORDERS: OrderSpec[] = [
 
 /** Fills `state` with the demo restaurant, its times counted back from the state's clock. */
 export function seed(state: PosState): void {
-  for (const spec of KOTS) state.addKot(makeKot(state, spec));
-  for (const spec of ORDERS) state.addOrder(makeOrder(state, spec));
+  for (const draft of KOTS) state.addKot(makeKot(state, draft));
+  for (const draft of ORDERS) state.addOrder(makeOrder(state, draft));
 }

@@ -31,9 +31,9 @@ import type { RushTarget } from './rush';
 import { seed as seedStore } from './seed';
 import type { Code, SimKot, SimOrder } from './state';
 import { KOT_STATUS, ORDER_FLAG, orderNumberOf, PosState } from './state';
-import type { KotSpec, OrderSpec } from './tickets';
+import type { KotDraft, OrderDraft } from './tickets';
 import { makeKot, makeOrder } from './tickets';
-import { isOnlineChannel, randomKotSpec, randomOpenStatus, randomOrderSpec } from './traffic';
+import { isOnlineChannel, randomKotDraft, randomOpenStatus, randomOrderDraft } from './traffic';
 
 export interface SimulatorOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -305,8 +305,8 @@ export class Simulator implements RushTarget {
   // ---- what the POS's own users do ---------------------------------------
 
   /** A waiter sends a KOT to the kitchen. */
-  addKot(spec: KotSpec): SimKot {
-    const kot = this.state.addKot(makeKot(this.state, spec));
+  addKot(draft: KotDraft): SimKot {
+    const kot = this.state.addKot(makeKot(this.state, draft));
     this.emit('kot-saved', {
       kot_id: kot.kot_id,
       kot_number: kot.kot_number,
@@ -316,8 +316,8 @@ export class Simulator implements RushTarget {
   }
 
   /** A cashier rings up an order, or an online order is accepted. */
-  addOrder(spec: OrderSpec): SimOrder {
-    const order = this.state.addOrder(makeOrder(this.state, spec));
+  addOrder(draft: OrderDraft): SimOrder {
+    const order = this.state.addOrder(makeOrder(this.state, draft));
     if (isOnlineChannel(order.billing_type)) {
       this.emit('bill-settled', {
         msg: 'Order pulled',
@@ -392,11 +392,11 @@ export class Simulator implements RushTarget {
     for (let i = 0; i < count; i += 1) {
       const minutesAgo = random() * 30;
       if (random() < 0.6) {
-        const kot = makeKot(this.state, { ...randomKotSpec(this.state, random, minutesAgo) });
+        const kot = makeKot(this.state, { ...randomKotDraft(this.state, random, minutesAgo) });
         kot.status = randomOpenStatus(random);
         this.state.addKot(kot);
       } else {
-        const order = makeOrder(this.state, randomOrderSpec(this.state, random, minutesAgo));
+        const order = makeOrder(this.state, randomOrderDraft(this.state, random, minutesAgo));
         order.order_flag = [2, 4, 5][Math.floor(random() * 3)] ?? 2;
         this.state.addOrder(order);
       }

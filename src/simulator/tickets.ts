@@ -7,7 +7,7 @@ import type { Code, KitchenStatusText, PosState, SimKot, SimKotItem, SimOrder } 
 
 export const LINE_STATUS = { PLACED: 1, DELETED: 2, CANCELLED: 3, EDITED: 4, SERVED: 5 } as const;
 
-export interface LineSpec {
+export interface LineDraft {
   /** A dish of the menu, by its title. */
   dish: string;
   qty?: number;
@@ -19,14 +19,14 @@ export interface LineSpec {
   reason?: string;
 }
 
-export interface KotSpec {
+export interface KotDraft {
   table?: { id: number; name: string };
   /** 0 dine-in, 1 pickup, 2 delivery, 5 digital dine-in. */
   orderType?: number;
   billingType?: number;
   status: Code;
   minutesAgo: number;
-  lines: LineSpec[];
+  lines: LineDraft[];
   persons?: number | string;
   note?: string;
   running?: boolean;
@@ -35,11 +35,11 @@ export interface KotSpec {
   customer?: string;
 }
 
-export interface OrderSpec {
+export interface OrderDraft {
   billingType: number;
   flag: Code;
   minutesAgo: number;
-  lines: LineSpec[];
+  lines: LineDraft[];
   deliveryType?: 'dinein' | 'delivery' | 'pickup';
   extra?: OrderExtraDetails;
   instructions?: string;
@@ -77,14 +77,14 @@ function titleWith(dish: MenuItem, addonNames: string[]): string {
   return addonNames.length === 0 ? dish.title : `${dish.title} (${addonNames.join(', ')})`;
 }
 
-export function kotItem(state: PosState, spec: LineSpec): SimKotItem {
-  const dish = dishOf(state, spec.dish);
-  const addons = addonsOf(spec.addons);
+export function kotItem(state: PosState, draft: LineDraft): SimKotItem {
+  const dish = dishOf(state, draft.dish);
+  const addons = addonsOf(draft.addons);
   return {
     kot_item_id: state.newItemId(),
     item_refid: dish.item_refid,
-    quantity: spec.qty ?? 1,
-    title: titleWith(dish, spec.addons ?? []),
+    quantity: draft.qty ?? 1,
+    title: titleWith(dish, draft.addons ?? []),
     alternative_title: dish.alternative_title,
     addons: addons.map((a) => ({
       option_name: a.name,
@@ -92,46 +92,46 @@ export function kotItem(state: PosState, spec: LineSpec): SimKotItem {
       option_ref_id: a.refId,
       extra_details: JSON.stringify({ alternative_title: a.alternative }),
     })),
-    ...(spec.note === undefined ? {} : { note: spec.note }),
-    ...(spec.reason === undefined ? {} : { reason: spec.reason }),
-    status: spec.status ?? LINE_STATUS.PLACED,
-    orderstatus: spec.orderstatus ?? 'Placed',
+    ...(draft.note === undefined ? {} : { note: draft.note }),
+    ...(draft.reason === undefined ? {} : { reason: draft.reason }),
+    status: draft.status ?? LINE_STATUS.PLACED,
+    orderstatus: draft.orderstatus ?? 'Placed',
     category_name: categoryName(state, dish),
     kitchen_department_id: dish.kitchen_department_id,
   };
 }
 
-export function makeKot(state: PosState, spec: KotSpec): SimKot {
-  const orderType = spec.orderType ?? 0;
+export function makeKot(state: PosState, draft: KotDraft): SimKot {
+  const orderType = draft.orderType ?? 0;
   const defaultName = ['Dine-In', 'Pickup', 'Delivery'][orderType] ?? 'Dine-In';
   return {
     kot_id: state.newKotId(),
     kot_number: state.newKotNumber(),
-    table_id: spec.table?.id ?? 0,
-    table_name: spec.table?.name ?? defaultName,
-    status: spec.status,
-    items: spec.lines.map((l) => kotItem(state, l)),
-    actual_in_time: minutesBefore(state, spec.minutesAgo),
+    table_id: draft.table?.id ?? 0,
+    table_name: draft.table?.name ?? defaultName,
+    status: draft.status,
+    items: draft.lines.map((l) => kotItem(state, l)),
+    actual_in_time: minutesBefore(state, draft.minutesAgo),
     order_type_flag: orderType,
-    billing_type: spec.billingType ?? [1, 2, 3][orderType] ?? 1,
-    kot_state: spec.running ? 'Running KOT' : 'New KOT',
-    is_pre_order: spec.preOrder ? 1 : 0,
-    note: spec.note ?? '',
-    persons: spec.persons ?? 2,
-    user_id: spec.waiter ?? 'Sami',
-    createdBy: spec.waiter ?? 'Sami',
-    customer_name: spec.customer ?? '',
+    billing_type: draft.billingType ?? [1, 2, 3][orderType] ?? 1,
+    kot_state: draft.running ? 'Running KOT' : 'New KOT',
+    is_pre_order: draft.preOrder ? 1 : 0,
+    note: draft.note ?? '',
+    persons: draft.persons ?? 2,
+    user_id: draft.waiter ?? 'Sami',
+    createdBy: draft.waiter ?? 'Sami',
+    customer_name: draft.customer ?? '',
     store_id: state.store.store_id,
   };
 }
 
-export function makeOrder(state: PosState, spec: OrderSpec): SimOrder {
-  const mpos: MposKot = { instructions: spec.kotNote ?? '', persons: spec.persons ?? 1 };
+export function makeOrder(state: PosState, draft: OrderDraft): SimOrder {
+  const mpos: MposKot = { instructions: draft.kotNote ?? '', persons: draft.persons ?? 1 };
   return {
     order_id: state.newOrderId(),
-    order_flag: spec.flag,
-    billing_type: spec.billingType,
-    qzpos_order_child: spec.lines.map((l) => {
+    order_flag: draft.flag,
+    billing_type: draft.billingType,
+    qzpos_order_child: draft.lines.map((l) => {
       const item = kotItem(state, l);
       return {
         quantity: item.quantity,
@@ -143,16 +143,16 @@ export function makeOrder(state: PosState, spec: OrderSpec): SimOrder {
         kitchen_department_id: item.kitchen_department_id,
       };
     }),
-    created_time: minutesBefore(state, spec.minutesAgo),
-    extra_details: spec.extra ?? {},
-    ...(spec.deliveryType === undefined ? {} : { delivery_type: spec.deliveryType }),
+    created_time: minutesBefore(state, draft.minutesAgo),
+    extra_details: draft.extra ?? {},
+    ...(draft.deliveryType === undefined ? {} : { delivery_type: draft.deliveryType }),
     mpos_kots: [mpos],
-    instructions: spec.instructions ?? '',
-    user_id: spec.user ?? 'Cashier Lina',
-    app_source: spec.appSource ?? 'pos',
-    customer_phone: spec.customer?.phone ?? '',
-    customer_name: spec.customer?.name ?? '',
-    table_name: spec.tableName ?? 'Quick Bill',
+    instructions: draft.instructions ?? '',
+    user_id: draft.user ?? 'Cashier Lina',
+    app_source: draft.appSource ?? 'pos',
+    customer_phone: draft.customer?.phone ?? '',
+    customer_name: draft.customer?.name ?? '',
+    table_name: draft.tableName ?? 'Quick Bill',
     store_id: state.store.store_id,
   };
 }

@@ -3,7 +3,7 @@
 import type { Random } from './random';
 import { pick } from './random';
 import type { Code, PosState } from './state';
-import type { KotSpec, LineSpec, OrderSpec } from './tickets';
+import type { KotDraft, LineDraft, OrderDraft } from './tickets';
 
 const WITH_ADDONS = new Set(['Burgers', 'Shawarma', 'Sandwiches', 'Pizza']);
 const ADDON_NAMES = ['Extra Cheese', 'Jalapeno', 'Garlic Sauce', 'No Onion', 'Extra Spicy'];
@@ -13,7 +13,7 @@ const CUSTOMERS = ['Ahmed Saleh', 'Noura Ali', 'Omar Haddad', 'Layla Aziz', 'Has
 /** Channels a rush draws orders from: quick bill, pickup, delivery, digital, Noon Food, Talabat, HungerStation. */
 const ORDER_CHANNELS = [0, 0, 2, 3, 8, 8, 107, 21, 26];
 
-export function randomLines(state: PosState, random: Random): LineSpec[] {
+export function randomLines(state: PosState, random: Random): LineDraft[] {
   const dishes = state.menu.items.filter((i) => i.active === 1);
   const count = 1 + Math.floor(random() * 3);
   return Array.from({ length: count }, () => {
@@ -21,7 +21,7 @@ export function randomLines(state: PosState, random: Random): LineSpec[] {
     const category = state.menu.categories.find(
       (c) => String(c.category_refid) === dish.category_ref_ids,
     );
-    const line: LineSpec = { dish: dish.title, qty: 1 + Math.floor(random() * 3) };
+    const line: LineDraft = { dish: dish.title, qty: 1 + Math.floor(random() * 3) };
     if (category && WITH_ADDONS.has(category.category_name) && random() < 0.4) {
       line.addons = [pick(random, ADDON_NAMES)];
     }
@@ -30,7 +30,7 @@ export function randomLines(state: PosState, random: Random): LineSpec[] {
   });
 }
 
-export function randomKotSpec(state: PosState, random: Random, minutesAgo = 0): KotSpec {
+export function randomKotDraft(state: PosState, random: Random, minutesAgo = 0): KotDraft {
   const roll = random();
   const orderType = roll < 0.75 ? 0 : roll < 0.88 ? 1 : 2;
   const tableId = 1 + Math.floor(random() * 20);
@@ -48,13 +48,13 @@ export function randomKotSpec(state: PosState, random: Random, minutesAgo = 0): 
   };
 }
 
-export function randomOrderSpec(state: PosState, random: Random, minutesAgo = 0): OrderSpec {
+export function randomOrderDraft(state: PosState, random: Random, minutesAgo = 0): OrderDraft {
   const billingType = pick(random, ORDER_CHANNELS);
   const customer = {
     name: pick(random, CUSTOMERS),
     phone: `+9665${String(random()).slice(2, 10)}`,
   };
-  const spec: OrderSpec = {
+  const draft: OrderDraft = {
     billingType,
     flag: 2,
     minutesAgo,
@@ -62,18 +62,18 @@ export function randomOrderSpec(state: PosState, random: Random, minutesAgo = 0)
     customer,
   };
   if (billingType === 8) {
-    spec.deliveryType = pick(random, ['dinein', 'delivery', 'pickup'] as const);
-    spec.extra = { menu: pick(random, ['Shawarma House', 'Burger Lab']) };
-    spec.appSource = 'digital';
+    draft.deliveryType = pick(random, ['dinein', 'delivery', 'pickup'] as const);
+    draft.extra = { menu: pick(random, ['Shawarma House', 'Burger Lab']) };
+    draft.appSource = 'digital';
   } else if (billingType === 107) {
     const n = Math.floor(random() * 90000) + 10000;
-    spec.extra = { external_order_id: `NF-${n}`, order_number: String(n % 10000) };
-    spec.appSource = 'noon';
+    draft.extra = { external_order_id: `NF-${n}`, order_number: String(n % 10000) };
+    draft.appSource = 'noon';
   } else if (billingType > 3) {
-    spec.extra = { order_number: String(Math.floor(random() * 9000) + 1000) };
-    spec.appSource = 'aggregator';
+    draft.extra = { order_number: String(Math.floor(random() * 9000) + 1000) };
+    draft.appSource = 'aggregator';
   }
-  return spec;
+  return draft;
 }
 
 /** Whether an order of this channel arrives from outside, accepted rather than rung up. */
