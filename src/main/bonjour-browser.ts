@@ -13,9 +13,16 @@ export function bonjourFinder(
 ): { find: FindHttpServices; destroy(): void } {
   let bonjour: Bonjour | undefined;
   const instance = (): Bonjour => {
-    // The options reach the multicast socket too, which takes the interface to browse on.
+    // The options reach the multicast socket too, which takes the interface to browse on. A
+    // socket bound to a loopback address never hears group datagrams, so on loopback it binds
+    // to the mDNS group address instead.
     const socketOptions = (
-      interfaceAddress ? { interface: interfaceAddress } : {}
+      interfaceAddress
+        ? {
+            interface: interfaceAddress,
+            ...(interfaceAddress.startsWith('127.') ? { bind: '224.0.0.251' } : {}),
+          }
+        : {}
     ) as ConstructorParameters<typeof Bonjour>[0];
     bonjour ??= new Bonjour(socketOptions, (error: unknown) =>
       log.write('error', `Discovery error: ${String(error)}`),

@@ -73,6 +73,9 @@ export const normaliseAccelerator = (accelerator: string, os: NodeJS.Platform): 
 export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
   const os = process.platform;
   const windows: ChromiumWindow[] = [];
+  // Every browser started, closed windows included: each must shut down cleanly so that the
+  // page's storage reaches the disk.
+  const launched: ChromiumWindow[] = [];
   const messageListeners: PageMessageListener[] = [];
   let callHandler: PageCallHandler | undefined;
   const shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
@@ -150,6 +153,7 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
         onEnvelope,
       );
       windows.push(window);
+      launched.push(window);
       window.onClosed(() => {
         const at = windows.indexOf(window);
         if (at >= 0) windows.splice(at, 1);
@@ -158,7 +162,7 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
     },
     windows: () => [...windows],
     async quit() {
-      await Promise.all(windows.map((w) => w.shutDown()));
+      await Promise.all(launched.map((w) => w.shutDown()));
       process.exit(0);
     },
     exit: (code) => process.exit(code),
