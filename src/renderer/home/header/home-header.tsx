@@ -1,0 +1,490 @@
+// The home screen's header bar with its keyboard: the controls and what they do, the side
+// drawer, the shortcuts, and the bump bar's modes (card numbers, page keys, header walk).
+//
+// Props (what the home screen has):
+// - kitchenDisplayShown: false on the token board, where only the Switch View toggle shows.
+// - busy: the busy lock; Refresh and Settle All wait for it.
+// - pendingCount: the Pending KOTs badge.
+// - pager: the page indicator of the layout in use (regular, full-size or recall), none for
+//   the chain layout.
+// - pageCards: ids of the cards on the shown page in screen order, `regular` for the regular
+//   layout and `fullSize` for the full-size layout (the layout not in use passes []).
+// - selections, onSelectionsChange: the card selections (see page-keys: an id, CLEARED, or
+//   undefined); the header sets them from the digit and clear-selection keys.
+// - onScrollToCard: bring a regular card into view, bottom edge aligned, smoothly.
+// - recallDisplay, recallListOpen, recallPage: the recall display's flags and its page.
+// - onRefresh, onSwitchView, onRecall, onSettleAll, onShowLiveCards (Pending KOTs: close the
+//   recall display and list), onCloseRecallList, onBumpOrdersChange (after the bump view was
+//   switched: leave the recall display): the header actions.
+// - onTurnPage(layout, direction): once per layout whose selection is cleared; a layout not in
+//   use may be ignored.
+// - onToggleDisplayDialog: ctrl+k. onLogout: ctrl+l and the drawer's logout.
+// - onNavigate: ctrl+s and the drawer's Menu Configuration go to the menu configuration.
+// - drawerOpen, onDrawerOpenChange: the side drawer, controlled when drawerOpen is given.
+// - onSettingsFocusChange, onSettingsActivate: the settings panel's focus row and the press of
+//   its control, for the panel (the index is -1 while the panel or the drawer is shut).
+// - keyStorage: where the bump bar key map is read (the page's storage by default).
+//
+// Reads from the state: `showbumpOrders`, `isSettingWindowOpen`, `store_name` and the ticket
+// lists (the key map is read again when they change).
+
+import { Badge, Switch, Tooltip } from 'antd';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import type { Id } from '../../../shared/records';
+import {
+  setKotStatusFilter,
+  setSettingWindowOpen,
+  toggleShowBumpOrders,
+} from '../../core/state/actions';
+import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
+import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
+import { readBumpBarKeyMap, type StorageReader } from '../../core/workstation-options';
+import { useText } from '../../i18n/use-text';
+import { chooseOrderType } from '../filters/filter-actions';
+import { KotStatusFilterPopup, type StatusLabel } from '../filters/kot-status-filter-popup';
+import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
+import { NO_ORDER_TYPE } from '../filters/order-type-options';
+import { useFilterResets } from '../filters/use-filter-resets';
+import { drawerFocusStep, INITIAL_DRAWER_FOCUS, type DrawerItem } from './drawer-focus';
+import { headerFocusOf, type HeaderAction } from './header-focus';
+import { KitchenIcon, RecallIcon, RefreshIcon, SettingsIcon, TokenIcon } from './header-icons';
+import { MENU_CONFIGURATION_PATH } from './logout';
+import {
+  INITIAL_KEY_MODES,
+  pageKeyStep,
+  type CardSelections,
+  type KeyModes,
+  type PagedLayoutKey,
+} from './page-keys';
+import { PageIndicator, type PagerProps } from './page-indicator';
+import {
+  INITIAL_SETTINGS_FOCUS,
+  settingsFocusFacts,
+  settingsFocusStep,
+  type SettingsFocusFacts,
+} from './settings-focus';
+import { shortcutOf, type Shortcut } from './shortcut-keys';
+import { SideDrawer } from './side-drawer';
+import './header.css';
+
+export interface HomeHeaderProps {
+  kitchenDisplayShown: boolean;
+  busy: boolean;
+  pendingCount: number;
+  pager?: PagerProps;
+  pageCards: { regular: readonly Id[]; fullSize: readonly Id[] };
+  selections: CardSelections;
+  onSelectionsChange: (next: CardSelections) => void;
+  onScrollToCard?: (id: Id) => void;
+  recallDisplay?: boolean;
+  recallListOpen?: boolean;
+  recallPage?: number;
+  onRefresh: () => void;
+  onSwitchView: () => void;
+  onRecall?: () => void;
+  onSettleAll?: () => void;
+  onShowLiveCards?: () => void;
+  onCloseRecallList?: () => void;
+  onBumpOrdersChange?: (on: boolean) => void;
+  onTurnPage: (layout: PagedLayoutKey, direction: 'previous' | 'next') => void;
+  onToggleDisplayDialog: () => void;
+  onLogout: () => void;
+  onNavigate: (path: string) => void;
+  drawerOpen?: boolean;
+  onDrawerOpenChange?: (open: boolean) => void;
+  onSettingsFocusChange?: (index: number, facts: SettingsFocusFacts) => void;
+  onSettingsActivate?: (index: number) => void;
+  keyStorage?: StorageReader;
+}
+
+function pageKeyStorage(): StorageReader {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return { getItem: () => null };
+  }
+}
+
+/** A value the key handler reads synchronously and the drawing follows. */
+function useLatest<T>(initial: T): [T, RefObject<T>, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, ref, set];
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !['checkbox', 'radio', 'button', 'submit', 'reset'].includes(target.type)
+  );
+}
+
+export function HomeHeader(props: HomeHeaderProps): ReactElement {
+  const { t } = useText();
+  const dispatch = useAppDispatch();
+  const showBump = useAppSelector((s) => s.masterReducer.showbumpOrders);
+  const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
+  const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
+  const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
+  const orders = useAppSelector((s) => s.masterReducer.settledOrders);
+  const storage = props.keyStorage ?? pageKeyStorage();
+  // Read when the screen opens and again with every new ticket list, so a key map saved in the
+  // settings panel takes effect without a restart.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keyMap = useMemo(() => readBumpBarKeyMap(storage), [storage, kots, orders]);
+
+  const [modes, modesRef, setModes] = useLatest<KeyModes>({ ...INITIAL_KEY_MODES });
+  const [orderTypeOpen, orderTypeOpenRef, setOrderTypeOpen] = useLatest(false);
+  const [statusOpen, statusOpenRef, setStatusOpen] = useLatest(false);
+  const [ownDrawerOpen, ownDrawerRef, setOwnDrawerOpen] = useLatest(false);
+  const [orderTypeLabel, setOrderTypeLabel] = useState(NO_ORDER_TYPE);
+  const [statusLabel, setStatusLabel] = useState<StatusLabel>('');
+  const drawerFocus = useRef(INITIAL_DRAWER_FOCUS);
+  const settingsFocus = useRef(INITIAL_SETTINGS_FOCUS);
+  const selectionsRef = useRef(props.selections);
+  useEffect(() => {
+    selectionsRef.current = props.selections;
+  }, [props.selections]);
+
+  const orderTypeButton = useRef<HTMLButtonElement | null>(null);
+  const statusButton = useRef<HTMLButtonElement | null>(null);
+  const logoutItem = useRef<HTMLButtonElement | null>(null);
+  const menuItem = useRef<HTMLButtonElement | null>(null);
+  const settingsItem = useRef<HTMLButtonElement | null>(null);
+  const drawerItems = useMemo<Record<DrawerItem, RefObject<HTMLButtonElement | null>>>(
+    () => ({ logout: logoutItem, menuConfiguration: menuItem, settings: settingsItem }),
+    [],
+  );
+
+  const drawerControlled = props.drawerOpen !== undefined;
+  const drawerOpen = props.drawerOpen ?? ownDrawerOpen;
+  const drawerOpenNow = () => (drawerControlled ? props.drawerOpen === true : ownDrawerRef.current);
+  const setDrawerOpen = (open: boolean) => {
+    if (open === drawerOpenNow()) return;
+    setOwnDrawerOpen(open);
+    props.onDrawerOpenChange?.(open);
+  };
+
+  const kitchen = props.kitchenDisplayShown;
+  const recallDisplay = props.recallDisplay === true;
+  const orderTypeShown = kitchen && !recallDisplay;
+  const statusShown = kitchen && !recallDisplay && !showBump;
+
+  const switchBumpOrders = (on: boolean) => {
+    dispatch(toggleShowBumpOrders({ check: on }));
+    dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
+    setStatusLabel('');
+    dispatch(chooseOrderType(NO_ORDER_TYPE));
+    setOrderTypeLabel(NO_ORDER_TYPE);
+    props.onBumpOrdersChange?.(on);
+  };
+
+  const runAction = (action: HeaderAction) => {
+    // The token board shows only the Switch View toggle; the other actions have no control.
+    if (!kitchen && action !== 'tokenSwitch') return;
+    switch (action) {
+      case 'bumpOrders':
+        switchBumpOrders(!showBump);
+        return;
+      case 'refresh':
+        if (!props.busy) props.onRefresh();
+        return;
+      case 'recall':
+        props.onRecall?.();
+        return;
+      case 'settleAll':
+        if (!props.busy) {
+          const settle = props.onSettleAll;
+          // The confirmation opens once this key press is over, so the key cannot answer it.
+          setTimeout(() => settle?.(), 0);
+        }
+        return;
+      case 'totalPending':
+        props.onShowLiveCards?.();
+        return;
+      case 'orderTypeFilter':
+        if (!orderTypeShown) return;
+        orderTypeButton.current?.focus();
+        setOrderTypeOpen(true);
+        return;
+      case 'kotStatusFilter':
+        if (!statusShown) return;
+        statusButton.current?.focus();
+        setStatusOpen(true);
+        return;
+      case 'tokenSwitch':
+        props.onSwitchView();
+        return;
+      case 'onopenSettings':
+        setDrawerOpen(true);
+        return;
+    }
+  };
+
+  const runShortcut = (shortcut: Shortcut) => {
+    switch (shortcut) {
+      case 'toggleDisplayDialog':
+        props.onToggleDisplayDialog();
+        return;
+      case 'menuConfiguration':
+        props.onNavigate(MENU_CONFIGURATION_PATH);
+        return;
+      case 'settleAll':
+        props.onSettleAll?.();
+        return;
+      case 'logout':
+        props.onLogout();
+        return;
+    }
+  };
+
+  const onKey = (event: KeyboardEvent) => {
+    const shortcut = shortcutOf(event);
+    if (shortcut !== undefined) {
+      // ctrl+s, ctrl+a and ctrl+l mean something to the browser too.
+      event.preventDefault();
+      runShortcut(shortcut);
+      return;
+    }
+    const key = event.key;
+    const drawerWasOpen = drawerOpenNow();
+    const open = { drawerOpen: drawerWasOpen, settingsOpen };
+
+    const settings = settingsFocusStep(key, settingsFocus.current, open);
+    if (settings.index !== settingsFocus.current) {
+      settingsFocus.current = settings.index;
+      props.onSettingsFocusChange?.(settings.index, settingsFocusFacts(settings.index));
+    }
+    if (settings.activate) props.onSettingsActivate?.(settings.index);
+    if (settings.preventDefault) event.preventDefault();
+
+    // Enter on a focused drawer item presses it, also where a bump bar's Enter does not click.
+    const focusedItem = Object.values(drawerItems).find(
+      (item) => item.current !== null && item.current === document.activeElement,
+    );
+    if (key === 'Enter' && drawerWasOpen && focusedItem?.current) {
+      event.preventDefault();
+      focusedItem.current.click();
+    }
+
+    const drawer = drawerFocusStep(key, drawerFocus.current, open);
+    if (drawer !== undefined) {
+      drawerFocus.current = drawer.index;
+      drawerItems[drawer.item].current?.focus();
+      event.preventDefault();
+    }
+
+    const result = pageKeyStep(key, modesRef.current, selectionsRef.current, {
+      keyMap,
+      settingsOpen,
+      drawerOpen: drawerWasOpen,
+      filterPopupOpen: orderTypeOpenRef.current || statusOpenRef.current,
+      recallListOpen: props.recallListOpen === true,
+      fullSizeCards: props.pageCards.fullSize,
+      regularCards: props.pageCards.regular,
+      recallPage: props.recallPage ?? 0,
+      inTextField: isTextField(event.target),
+    });
+    const before = modesRef.current;
+    if (
+      result.modes.headerNavigation !== before.headerNavigation ||
+      result.modes.pageKeys !== before.pageKeys ||
+      result.modes.headerFocus !== before.headerFocus
+    ) {
+      setModes(result.modes);
+    }
+    if (result.selections !== selectionsRef.current && changed(result.selections)) {
+      selectionsRef.current = result.selections;
+      props.onSelectionsChange(result.selections);
+    }
+    if (result.preventDefault) event.preventDefault();
+    for (const effect of result.effects) {
+      switch (effect.kind) {
+        case 'scrollToCard':
+          props.onScrollToCard?.(effect.id);
+          break;
+        case 'closeRecallList':
+          if (props.recallListOpen) props.onCloseRecallList?.();
+          break;
+        case 'closeSettings':
+          if (settingsOpen) dispatch(setSettingWindowOpen({ flag: false }));
+          break;
+        case 'closeDrawer':
+          setDrawerOpen(false);
+          break;
+        case 'turnPage':
+          props.onTurnPage(effect.layout, effect.direction);
+          break;
+        case 'headerAction':
+          runAction(effect.action);
+          break;
+      }
+    }
+  };
+  const changed = (next: CardSelections): boolean => {
+    const now = selectionsRef.current;
+    return (Object.keys(next) as (keyof CardSelections)[]).some((k) => next[k] !== now[k]);
+  };
+
+  // Capture phase: the header sees each key before the popups and cards do, so that the state
+  // it examines is the state the key was pressed in.
+  const latestOnKey = useRef(onKey);
+  useEffect(() => {
+    latestOnKey.current = onKey;
+  });
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => latestOnKey.current(event);
+    window.addEventListener('keydown', listener, true);
+    return () => window.removeEventListener('keydown', listener, true);
+  }, []);
+
+  const focused = (action: HeaderAction) =>
+    modes.headerNavigation && modes.headerFocus === headerFocusOf(action);
+  const mark = (on: boolean) => (on ? ' kds-highlight' : '');
+
+  const switchView = (
+    <Tooltip title="Switch View">
+      <Switch
+        className={`kds-switch-view${mark(focused('tokenSwitch'))}`}
+        aria-label="Switch View"
+        checked={kitchen}
+        onChange={() => props.onSwitchView()}
+        checkedChildren={<KitchenIcon />}
+        unCheckedChildren={<TokenIcon />}
+      />
+    </Tooltip>
+  );
+
+  if (!kitchen) {
+    return (
+      <header className="kds-header kds-header-token">
+        <span className="kds-header-spacer" />
+        {switchView}
+      </header>
+    );
+  }
+
+  return (
+    <header className="kds-header">
+      <Tooltip title={t('LABEL.OPEN_SETTINGS')}>
+        <button
+          type="button"
+          className={`kds-header-button${mark(focused('onopenSettings'))}`}
+          aria-label={t('LABEL.OPEN_SETTINGS')}
+          onClick={() => setDrawerOpen(true)}
+        >
+          <SettingsIcon />
+        </button>
+      </Tooltip>
+      <label className={`kds-bump-switch${mark(focused('bumpOrders') || showBump)}`}>
+        <input
+          type="checkbox"
+          checked={showBump}
+          onChange={(event) => switchBumpOrders(event.target.checked)}
+        />
+        {t('SHOW_BUMP_ORDERS')}
+      </label>
+      <Tooltip title={t('common:Refresh')}>
+        <button
+          type="button"
+          className={`kds-header-button${mark(focused('refresh'))}`}
+          aria-label={t('common:Refresh')}
+          disabled={props.busy}
+          onClick={() => props.onRefresh()}
+        >
+          <RefreshIcon />
+        </button>
+      </Tooltip>
+      <Tooltip title="Recall">
+        <button
+          type="button"
+          className={`kds-header-button${mark(focused('recall') || recallDisplay)}`}
+          onClick={() => props.onRecall?.()}
+        >
+          <RecallIcon />
+          {t('RECALL')}
+        </button>
+      </Tooltip>
+      <Tooltip title={t('SETTLE_ALL_BUTTON')}>
+        <button
+          type="button"
+          className={`kds-header-button${mark(focused('settleAll'))}`}
+          disabled={props.busy}
+          onClick={() => props.onSettleAll?.()}
+        >
+          {t('SETTLE_ALL_BUTTON')}
+        </button>
+      </Tooltip>
+      <button
+        type="button"
+        className={`kds-header-button kds-pending${mark(focused('totalPending') || !recallDisplay)}`}
+        onClick={() => props.onShowLiveCards?.()}
+      >
+        {t('TOTAL_PENDING_KOTS')}
+        {' : '}
+        {props.pendingCount > 0 ? (
+          <Badge count={props.pendingCount} overflowCount={99999} color="#1677ff" />
+        ) : null}
+      </button>
+      {orderTypeShown ? (
+        <OrderTypeFilterPopup
+          open={orderTypeOpen}
+          onOpenChange={setOrderTypeOpen}
+          label={orderTypeLabel}
+          onLabelChange={setOrderTypeLabel}
+          buttonRef={orderTypeButton}
+          highlighted={focused('orderTypeFilter')}
+          keyStorage={storage}
+        />
+      ) : null}
+      {statusShown ? (
+        <KotStatusFilterPopup
+          open={statusOpen}
+          onOpenChange={setStatusOpen}
+          label={statusLabel}
+          onLabelChange={setStatusLabel}
+          buttonRef={statusButton}
+          highlighted={focused('kotStatusFilter')}
+        />
+      ) : null}
+      <span className="kds-header-spacer" />
+      {props.pager ? <PageIndicator {...props.pager} /> : null}
+      {switchView}
+      <FilterResets setOrderTypeLabel={setOrderTypeLabel} setStatusLabel={setStatusLabel} />
+      <SideDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        storeName={typeof storeName === 'string' ? storeName : ''}
+        onLogout={props.onLogout}
+        onMenuConfiguration={() => props.onNavigate(MENU_CONFIGURATION_PATH)}
+        onSettings={() => dispatch(setSettingWindowOpen({ flag: true }))}
+        logoutRef={logoutItem}
+        menuConfigurationRef={menuItem}
+        settingsRef={settingsItem}
+      />
+    </header>
+  );
+}
+
+/** The filters' resets belong to the kitchen header: drawn anew, it starts from no filter. */
+function FilterResets(props: {
+  setOrderTypeLabel: (label: string) => void;
+  setStatusLabel: (label: StatusLabel) => void;
+}): null {
+  useFilterResets(props);
+  return null;
+}
