@@ -1,0 +1,129 @@
+// `npm start`: builds the page, starts the demo master POS on loopback (unless --no-simulator),
+// then runs the shell with its window. Without a display it brings its own Xvfb, or runs
+// headless, and says how to look at the window.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSimulator, type Simulator } from '../src/simulator/simulator.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const withSimulator = !process.argv.includes('--no-simulator');
+const env: NodeJS.ProcessEnv = { ...process.env };
+const say = (text: string) => console.log(`start: ${text}`);
+
+const onPath = (name: string): boolean =>
+  (env.PATH ?? '').split(delimiter).some((folder) => existsSync(join(folder, name)));
+
+function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The first X display number with neither a socket nor a lock file. */
+function freeDisplayNumber(): number {
+  for (let n = 99; n < 199; n += 1) {
+    if (!existsSync(`/tmp/.X11-unix/X${n}`) && !existsSync(`/tmp/.X${n}-lock`)) return n;
+  }
+  throw new Error('no free X display number between :99 and :198');
+}
+
+async function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
+  const number = freeDisplayNumber();
+  const display = `:${number}`;
+  const xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+    stdio: 'ignore',
+  });
+  const until = Date.now() + 5000;
+  while (!existsSync(`/tmp/.X11-unix/X${number}`)) {
+    if (xvfb.exitCode !== null || Date.now() > until) throw new Error('Xvfb did not start');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { process: xvfb, display };
+}
+
+say('building the page');
+const build = spawnSync(
+  process.execPath,
+  [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
+if (build.status !== 0) {
+  console.error('start: the page did not build');
+  process.exit(build.status ?? 1);
+}
+
+let simulator: Simulator | undefined;
+if (withSimulator) {
+  const options = { host: '127.0.0.1', announce: 'loopback', rush: 2, control: true } as const;
+  try {
+    simulator = await startSimulator({ ...options, port: 3000 });
+  } catch {
+    simulator = await startSimulator({ ...options, port: 0 });
+    say(`port 3000 is taken; the demo master POS uses ${simulator.port}`);
+  }
+  say(`demo master POS at ${simulator.url}, announced on loopback; log in as kitchen / kitchen`);
+  env.KDS_MDNS_INTERFACE ??= '127.0.0.1';
+  env.KDS_USER_DATA ??= join(root, '.kds-data');
+}
+
+let xvfb: ChildProcess | undefined;
+const hasDisplay = process.platform !== 'linux' || Boolean(env.DISPLAY ?? env.WAYLAND_DISPLAY);
+if (env.KDS_HEADLESS !== '1' && !hasDisplay) {
+  env.KDS_REMOTE_DEBUGGING_PORT ??= String(await freeLoopbackPort());
+  const look = `node --import tsx scripts/screenshot.ts ${env.KDS_REMOTE_DEBUGGING_PORT} kds.png`;
+  if (onPath('Xvfb')) {
+    const started = await startXvfb();
+    xvfb = started.process;
+    env.DISPLAY = started.display;
+    say(`no display: the window runs under Xvfb on ${started.display}`);
+  } else {
+    env.KDS_HEADLESS = '1';
+    say('no display and no Xvfb: the window runs headless');
+  }
+  say(`to see it, save a screenshot from another terminal: ${look}`);
+}
+
+const shell = spawn(process.execPath, ['--import', 'tsx', join(root, 'src', 'main', 'cli.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+
+let stopping = false;
+const stopAll = async (code: number): Promise<never> => {
+  if (stopping) return new Promise<never>(() => undefined);
+  stopping = true;
+  await simulator?.stop().catch(() => undefined);
+  if (xvfb?.pid !== undefined && xvfb.exitCode === null) process.kill(xvfb.pid, 'SIGTERM');
+  process.exit(code);
+};
+
+shell.on('exit', (code) => void stopAll(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    // The shell closes its window the usual way (clear notice first); end it if it hangs.
+    if (shell.pid !== undefined && shell.exitCode === null) {
+      try {
+        process.kill(shell.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      setTimeout(() => {
+        if (shell.pid !== undefined && shell.exitCode === null) process.kill(shell.pid, 'SIGKILL');
+      }, 5000).unref();
+    } else {
+      void stopAll(0);
+    }
+  });
+}
