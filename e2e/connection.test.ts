@@ -3,8 +3,9 @@
 // address (anything in 127/8) at port 3000.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Simulator } from '../src/simulator/simulator.ts';
+import { Simulator } from '../src/simulator/simulator.ts';
 import { launchShell, testSimulator, waitFor } from './harness.ts';
+import { onTestFinished } from 'vitest';
 
 function loopbackAddress(): string {
   const byte = () => 2 + Math.floor(Math.random() * 250);
@@ -136,5 +137,59 @@ describe('connecting and logging in', () => {
     await page.getByRole('button', { name: /Checking\.\.\./ }).click({ force: true });
     await untilRoute(page, '/home');
     expect(logins(pos)).toBe(1);
+  });
+});
+
+describe('discovery on loopback', () => {
+  // On loopback every responder answers from 127.0.0.1, and the login screen addresses the
+  // POS by that responder address, so this stand-in must be the one at 127.0.0.1:3000.
+  it('an expired session goes back to find master, which reconnects and logs in by itself', async (context) => {
+    const pos = new Simulator({
+      host: '127.0.0.1',
+      port: 3000,
+      announce: 'loopback',
+      log: () => undefined,
+    });
+    // A store name of its own, so that no other stand-in announcing on loopback is mistaken for it.
+    pos.state.store.store_name = `Test Kitchen ${Date.now()}`;
+    try {
+      await pos.start();
+    } catch (error) {
+      context.skip(`127.0.0.1:3000 is taken (${String(error)}); the discovery test needs it`);
+    }
+    onTestFinished(() => pos.stop());
+    const address = '127.0.0.1';
+
+    const { page } = await launchShell();
+    // The kitchen display chosen already, so no display dialog stands over the header.
+    await page.evaluate(() => localStorage.setItem('CURRENT_DISPLAY', JSON.stringify('KDS')));
+    await untilRoute(page, '/findmaster');
+    const row = page.locator('.conn-server-row').filter({ hasText: pos.state.store.store_name });
+    await row.waitFor({ timeout: 30000 });
+    expect(await row.textContent()).toContain(address);
+    await row.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/login');
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/home');
+    expect(logins(pos)).toBe(1);
+
+    pos.expireTokens();
+    // The closed link usually makes the board notice at once; Refresh makes sure it asks.
+    await page
+      .getByRole('button', { name: 'Refresh' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await untilRoute(page, '/findmaster');
+    try {
+      await untilRoute(page, '/home', 40000);
+    } catch (error) {
+      const shown = await page
+        .locator('main')
+        .textContent()
+        .catch(() => '');
+      throw new Error(`${String(error)}; the screen showed: ${shown}`);
+    }
+    expect(logins(pos)).toBe(2);
   });
 });
