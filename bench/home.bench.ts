@@ -1,0 +1,184 @@
+// The home screen under load: event-to-card latency beside a bare client's floor, the chain
+// layout with 1000 tickets, and whether heap, DOM and timers grow over a long rush.
+import type { Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+import { buildPage, now, percentile, startHomeHarness, type HomeHarness } from './home-harness';
+
+const EVENTS = 200;
+const FRAME_MS = 1000 / 60;
+
+const fmt = (ms: number): string => `${ms.toFixed(1)} ms`;
+
+/** A benchmark that waits for something the page never shows fails instead of hanging. */
+function withTimeout<T>(promise: Promise<T>, what: string, ms = 15000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The page did not show ${what} within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Arms the page: `__seen` resolves at the first frame after the card area shows `marker`. */
+async function armMarker(page: Page, marker: string): Promise<void> {
+  await page.evaluate(
+    `window.__seen = window.__whenDrawn(() => (document.querySelector('.home-content')?.textContent ?? '').includes(${JSON.stringify(marker)})); 0`,
+  );
+}
+
+async function firstKotId(h: HomeHarness, page: Page): Promise<number | string> {
+  const text = await page.locator('.home-content .kds-card').first().textContent();
+  const kot = h.sim.state.kots
+    .filter((k) => (text ?? '').includes(`KOT : ${String(k.kot_number)}`))
+    .sort((a, b) => String(b.kot_number).length - String(a.kot_number).length)[0];
+  if (!kot) throw new Error(`No KOT card on the first page (${text ?? 'nothing'})`);
+  return kot.kot_id;
+}
+
+async function pageLatency(h: HomeHarness, open: number): Promise<number[]> {
+  h.sim.reset(false);
+  h.sim.fillOpenTickets(open);
+  const page = await h.open({});
+  await page.waitForSelector('.home-content .kds-card');
+  const kotId = await firstKotId(h, page);
+  const times: number[] = [];
+  for (let i = 0; i < EVENTS; i += 1) {
+    const marker = `B${open}x${i}`;
+    await armMarker(page, marker);
+    const start = now();
+    h.sim.editKot(kotId, (kot) => {
+      const line = kot.items[0];
+      if (line) line.title = marker;
+    });
+    const seen = await withTimeout(page.evaluate<number>('window.__seen'), `marker ${marker}`);
+    times.push(seen - start);
+  }
+  await page.context().close();
+  return times.sort((a, b) => a - b);
+}
+
+/** A bare client: the socket event, the GET of the running tables and its JSON.parse. */
+async function floorLatency(h: HomeHarness, open: number): Promise<number[]> {
+  h.sim.reset(false);
+  h.sim.fillOpenTickets(open);
+  const token = h.sim.tokenFor('kitchen');
+  const storeId = String(h.storeId);
+  const socket = io(`${h.sim.url}?token=${encodeURIComponent(token)}`, {
+    transports: ['websocket'],
+  });
+  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  const kotId = h.sim.state.kots[0]?.kot_id ?? 1;
+  const times: number[] = [];
+  for (let i = 0; i < EVENTS; i += 1) {
+    const done = new Promise<number>((resolve) => {
+      socket.once('kot-updated', () => {
+        void fetch(
+          `${h.sim.url}api/kds/runningtables?store_id=${storeId}&status=1,3,4&showQsrorders=show&showOnlineorders=show&showDigitalorders=show&assignedKitchedeps=&showAllorders=true`,
+          { headers: { Authorization: `Bearer ${token}` } },
+        )
+          .then((r) => r.text())
+          .then((text) => {
+            JSON.parse(text);
+            resolve(now());
+          });
+      });
+    });
+    const start = now();
+    h.sim.editKot(kotId, (kot) => {
+      kot.table_name = `F${i}`;
+    });
+    times.push((await done) - start);
+  }
+  socket.close();
+  return times.sort((a, b) => a - b);
+}
+
+async function chainDraw(h: HomeHarness): Promise<{ draw: number; cards: number }> {
+  h.sim.reset(false);
+  const page = await h.open({ dataobj: { IsChainView: 1 } });
+  await page.waitForSelector('.no-tickets');
+  h.sim.fillOpenTickets(1000);
+  await page.evaluate(
+    "window.__drawn = window.__whenDrawn(() => document.querySelectorAll('.home-cards .kds-card').length >= 900); 0",
+  );
+  const start = now();
+  h.sim.emit('kot-saved', {});
+  const drawn = await withTimeout(page.evaluate<number>('window.__drawn'), 'the chain layout');
+  const cards = await page.locator('.home-cards .kds-card').count();
+  await page.context().close();
+  return { draw: drawn - start, cards };
+}
+
+interface Footprint {
+  heapMb: number;
+  nodes: number;
+  timers: number;
+}
+
+async function footprint(page: Page): Promise<Footprint> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const timers = await page.evaluate<number>('window.__liveTimers()');
+  await cdp.detach();
+  return { heapMb: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes'), timers };
+}
+
+async function rush(h: HomeHarness): Promise<{ after100: Footprint; after2000: Footprint }> {
+  h.sim.reset(false);
+  h.sim.fillOpenTickets(40);
+  const page = await h.open({});
+  await page.waitForSelector('.home-content .kds-card');
+  let after100: Footprint | undefined;
+  for (let i = 1; i <= 2000; i += 1) {
+    const kots = h.sim.state.kots.filter((k) => k.status !== 5 && k.status !== 2);
+    const pick = kots[i % Math.max(1, kots.length)];
+    if (i % 5 === 0 && pick) h.sim.settleBill({ kot_id: pick.kot_id });
+    else if (i % 5 === 1 || !pick) h.sim.fillOpenTickets(1, i);
+    if (pick && i % 5 !== 0) h.sim.setKotStatus(pick.kot_id, i % 2 === 0 ? 3 : 4);
+    h.sim.emit('kot-updated', { kot_id: pick?.kot_id ?? 0, kot_number: i, status: 3, table_id: 1 });
+    // A brisk service, not a flood: the page has its turn between events.
+    if (i % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    if (i === 100) {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      after100 = await footprint(page);
+    }
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const after2000 = await footprint(page);
+  await page.context().close();
+  if (!after100) throw new Error('no footprint after 100 events');
+  return { after100, after2000 };
+}
+
+export default async function (): Promise<void> {
+  await buildPage();
+  const h = await startHomeHarness();
+  try {
+    for (const open of [50, 300]) {
+      const floor = await floorLatency(h, open);
+      const board = await pageLatency(h, open);
+      const floorP95 = percentile(floor, 95);
+      console.log(
+        `kot-updated to card, ${open} open tickets, ${EVENTS} events: p50 ${fmt(percentile(board, 50))}, p95 ${fmt(percentile(board, 95))}` +
+          ` | bare client floor p50 ${fmt(percentile(floor, 50))}, p95 ${fmt(floorP95)}` +
+          ` | target p95 <= ${fmt(1.5 * floorP95 + FRAME_MS)}`,
+      );
+    }
+    const chain = await chainDraw(h);
+    console.log(
+      `chain layout, 1000 tickets (${chain.cards} cards drawn): ${fmt(chain.draw)} from the event to the first frame`,
+    );
+    const { after100, after2000 } = await rush(h);
+    const line = (f: Footprint) =>
+      `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes, ${f.timers} live timers`;
+    console.log(`rush, after 100 events:  ${line(after100)}`);
+    console.log(`rush, after 2000 events: ${line(after2000)}`);
+  } finally {
+    await h.close();
+  }
+}
