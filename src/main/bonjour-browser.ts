@@ -14,15 +14,10 @@ export function bonjourFinder(
   let bonjour: Bonjour | undefined;
   const instance = (): Bonjour => {
     // The options reach the multicast socket too, which takes the interface to browse on. A
-    // socket bound to a loopback address never hears group datagrams, so on loopback it binds
-    // to the mDNS group address instead.
+    // socket bound to an interface's own address never hears group datagrams, so it binds to
+    // the mDNS group address and joins the group on that interface only.
     const socketOptions = (
-      interfaceAddress
-        ? {
-            interface: interfaceAddress,
-            ...(interfaceAddress.startsWith('127.') ? { bind: '224.0.0.251' } : {}),
-          }
-        : {}
+      interfaceAddress ? { interface: interfaceAddress, bind: '224.0.0.251' } : {}
     ) as ConstructorParameters<typeof Bonjour>[0];
     bonjour ??= new Bonjour(socketOptions, (error: unknown) =>
       log.write('error', `Discovery error: ${String(error)}`),
