@@ -60,7 +60,14 @@ function show(
   const controller = new HomeController(fake.deps);
   render(
     <Provider store={store}>
-      <HomeBoard controller={controller} cards={cards} storage={storage} keepAwake={false} />
+      <HomeBoard
+        controller={controller}
+        cards={cards}
+        storage={storage}
+        keepAwake={false}
+        onNavigate={(path) => fake.navigations.push(path)}
+        onLogout={() => undefined}
+      />
     </Provider>,
   );
   act(() => {

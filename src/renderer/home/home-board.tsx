@@ -2,13 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import type { Id, RunningTableKot, SettledOrder } from '../../shared/records';
 import { NoTickets } from '../core/no-tickets';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys';
-import {
-  setKotStatusFilter,
-  setOrderTypeFilter,
-  toggleShowBumpOrders,
-} from '../core/state/actions';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { ALL_KOT_STATUSES_FILTER, NO_ORDER_TYPE_FILTER } from '../core/state/master-state';
+import { useAppSelector } from '../core/state/hooks';
 import {
   boardFor,
   layoutFor,
@@ -18,12 +12,13 @@ import {
 } from './board-layout';
 import type { CardToDraw } from './card-choice';
 import { contentBlocks, countPanelShown } from './content-area';
-import { HeaderBar } from './header-bar';
-import type { HomeController, PagedLayout } from './home-controller';
-import type { PageIndicatorProps } from './page-indicator';
+import { HomeHeader } from './header/home-header';
+import type { PagerProps } from './header/page-indicator';
+import { NO_SELECTIONS, type CardSelections, type PagedLayoutKey } from './header/page-keys';
+import { SelectDisplayDialog } from './header/select-display-dialog';
+import type { HomeController } from './home-controller';
 import type { PageView } from './paging';
 import { pendingCount } from './pending-count';
-import { SelectDisplayDialog } from './select-display-dialog';
 import { keepScreenAwake } from './wake-lock';
 
 export type SelectionKey = Id | null | undefined;
@@ -63,26 +58,14 @@ export interface HomeBoardProps {
   storage?: Pick<Storage, 'setItem'>;
   /** Off in tests that have no Screen Wake Lock to offer. */
   keepAwake?: boolean;
+  onNavigate: (path: string) => void;
+  onLogout: () => void;
 }
 
-interface Selections {
-  regularKot: SelectionKey;
-  regularOrder: SelectionKey;
-  fullKot: SelectionKey;
-  fullOrder: SelectionKey;
-}
+const cardId = (card: CardToDraw): Id =>
+  card.kind === 'kot' ? card.kot.kot_id : card.order.order_id;
 
-const NO_SELECTION: Selections = {
-  regularKot: undefined,
-  regularOrder: undefined,
-  fullKot: undefined,
-  fullOrder: undefined,
-};
-
-function pagerProps(
-  view: PageView,
-  onTurn: (direction: 'previous' | 'next') => void,
-): PageIndicatorProps {
+function pagerProps(view: PageView, onTurn: (direction: 'previous' | 'next') => void): PagerProps {
   return {
     pageNumber: view.pageNumber,
     pageCount: view.pageCount,
@@ -116,7 +99,6 @@ function useOnChange(value: unknown, effect: () => void): void {
  */
 export function HomeBoard(props: HomeBoardProps): ReactNode {
   const { controller } = props;
-  const dispatch = useAppDispatch();
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
@@ -127,7 +109,8 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const served = useAppSelector((s) => s.masterReducer.servedkotsdata);
   const expired = useAppSelector((s) => s.masterReducer.tokenExpired);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
-  const [selections, setSelections] = useState<Selections>(NO_SELECTION);
+  const [selections, setSelections] = useState<CardSelections>(NO_SELECTIONS);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   // The recall display and the side drawer come with their own features; until then they stay shut.
   const recallDisplay = false;
   const recallPage = view.requestedPage.recall;
@@ -141,13 +124,11 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   useOnChange(showBump, () => controller.showBumpOrdersChanged());
   useOnChange(recalled, () => controller.recallOrdersChanged());
   useOnChange(served, () => controller.servedKotsChanged());
+  useOnChange(drawerOpen, () => controller.drawerToggled());
   useEffect(() => controller.tokenExpiredChanged(expired), [controller, expired]);
   useEffect(() => {
     if (props.keepAwake === false || typeof navigator === 'undefined') return undefined;
-    return keepScreenAwake(
-      navigator,
-      document,
-    );
+    return keepScreenAwake(navigator, document);
   }, [props.keepAwake]);
 
   const options = controller.displayOptions();
@@ -193,26 +174,42 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     }
   }, [board, kitchen, storage]);
 
-  const turn = (paged: PagedLayout, entries: number) => (direction: 'previous' | 'next') =>
-    controller.turnPage(paged, direction, entries);
+  const entriesOf = (paged: PagedLayoutKey): number =>
+    paged === 'recall' ? recalled.length : board.combined.length;
+  const turnPage = (paged: PagedLayoutKey, direction: 'previous' | 'next'): void => {
+    // The page keys turn every layout whose selection is cleared; only the one drawn counts.
+    const drawn =
+      board.layout === 'regular'
+        ? 'regular'
+        : board.layout === 'full-size'
+          ? 'fullSize'
+          : undefined;
+    if (paged === 'recall' ? recallDisplay : paged === drawn && !recallDisplay) {
+      controller.turnPage(paged, direction, entriesOf(paged));
+    }
+  };
+  const turn = (paged: PagedLayoutKey) => (direction: 'previous' | 'next') =>
+    turnPage(paged, direction);
   const variant = pagerVariant({
     kitchenDisplayShown: kitchen,
     recallDisplay,
     isChainView: options.IsChainView,
     isFullKot: options.IsFullKOT,
   });
-  let pager: PageIndicatorProps | undefined;
+  let pager: PagerProps | undefined;
   if (variant === 'recall') {
-    pager = pagerProps(
-      recallPageView(recallPage, recalled.length),
-      turn('recall', recalled.length),
-    );
+    pager = pagerProps(recallPageView(recallPage, recalled.length), turn('recall'));
   } else if (variant !== undefined && board.view !== undefined) {
-    pager = pagerProps(
-      board.view,
-      turn(variant === 'regular' ? 'regular' : 'fullSize', board.combined.length),
-    );
+    pager = pagerProps(board.view, turn(variant === 'regular' ? 'regular' : 'fullSize'));
   }
+  const pageCards = {
+    regular: board.layout === 'regular' ? board.cards.map(cardId) : [],
+    fullSize: board.layout === 'full-size' ? board.cards.map(cardId) : [],
+  };
+  const scrollToCard = (id: Id): void => {
+    const slot = document.querySelector(`[data-card-id="${CSS.escape(String(id))}"]`);
+    slot?.firstElementChild?.scrollIntoView({ block: 'end', behavior: 'smooth' });
+  };
 
   const blocks = contentBlocks({
     tokenBoardShown: !kitchen,
@@ -236,26 +233,36 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     if (card.kind === 'kot') {
       const key = fullSize ? 'fullKot' : 'regularKot';
       return (
-        <props.cards.kot
+        <div
           key={`kot-${String(card.kot.kot_id)}`}
-          record={card.kot}
+          className="home-card-slot"
+          data-card-id={String(card.kot.kot_id)}
+        >
+          <props.cards.kot
+            record={card.kot}
+            index={card.index}
+            layout={cardLayout}
+            selection={selections[key]}
+            onSelectionChange={(next) => setSelections((s) => ({ ...s, [key]: next }))}
+          />
+        </div>
+      );
+    }
+    const key = fullSize ? 'fullOrder' : 'regularOrder';
+    return (
+      <div
+        key={`order-${card.order.order_id}`}
+        className="home-card-slot"
+        data-card-id={card.order.order_id}
+      >
+        <props.cards.order
+          record={card.order}
           index={card.index}
           layout={cardLayout}
           selection={selections[key]}
           onSelectionChange={(next) => setSelections((s) => ({ ...s, [key]: next }))}
         />
-      );
-    }
-    const key = fullSize ? 'fullOrder' : 'regularOrder';
-    return (
-      <props.cards.order
-        key={`order-${card.order.order_id}`}
-        record={card.order}
-        index={card.index}
-        layout={cardLayout}
-        selection={selections[key]}
-        onSelectionChange={(next) => setSelections((s) => ({ ...s, [key]: next }))}
-      />
+      </div>
     );
   };
 
@@ -277,19 +284,26 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
 
   return (
     <div className="home-screen">
-      <HeaderBar
+      <HomeHeader
         kitchenDisplayShown={kitchen}
         busy={view.busy}
-        showBumpOrders={showBump}
         pendingCount={pending}
-        onRefresh={() => controller.refresh()}
-        onToggleBumpOrders={(on) => {
-          dispatch(toggleShowBumpOrders({ check: on }));
-          dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
-          dispatch(setOrderTypeFilter(NO_ORDER_TYPE_FILTER));
-        }}
-        onSwitchView={() => controller.switchDisplay()}
         {...(pager ? { pager } : {})}
+        pageCards={pageCards}
+        selections={selections}
+        onSelectionsChange={setSelections}
+        onScrollToCard={scrollToCard}
+        recallDisplay={recallDisplay}
+        recallListOpen={false}
+        recallPage={recallPage}
+        onRefresh={() => controller.refresh()}
+        onSwitchView={() => controller.switchDisplay()}
+        onTurnPage={turnPage}
+        onToggleDisplayDialog={() => controller.toggleDisplayDialog()}
+        onLogout={props.onLogout}
+        onNavigate={props.onNavigate}
+        drawerOpen={drawerOpen}
+        onDrawerOpenChange={setDrawerOpen}
       />
       {blocks.map((block) => {
         switch (block) {

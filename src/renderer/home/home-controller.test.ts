@@ -126,8 +126,6 @@ describe('home controller', () => {
     t.controller.open();
     vi.advanceTimersByTime(100);
     expect(t.steps).toEqual([
-      'ORDER_TYPE_FILTER',
-      'KOT_STATUS_FILTER',
       'language en',
       'language ar',
       'SERVED_KOTS',

@@ -2,18 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ServerEventName } from '../../shared/realtime-events';
 import type { Id, SettingsEntry } from '../../shared/records';
 import type { SocketKeys } from '../../shared/bridge';
-import {
-  getRunningTables,
-  servedKots,
-  setKotStatusFilter,
-  setOrderTypeFilter,
-  toggleShowBumpOrders,
-} from '../core/state/actions';
-import {
-  ALL_KOT_STATUSES_FILTER,
-  NO_ORDER_TYPE_FILTER,
-  type MasterState,
-} from '../core/state/master-state';
+import { getRunningTables, servedKots, toggleShowBumpOrders } from '../core/state/actions';
+import type { MasterState } from '../core/state/master-state';
 import {
   DISPLAY_LANGUAGE_KEY,
   DISPLAY_OPTIONS_KEY,
@@ -181,11 +171,6 @@ export class HomeController {
     const { deps } = this;
     const state = deps.getState();
     this.storeId = hasStoreId(state.storeDetails.store_id) ? state.storeDetails.store_id : '';
-    if (this.kitchenDisplayShown) {
-      // The filter buttons start from no filter each time the header is drawn.
-      deps.dispatch(setOrderTypeFilter(NO_ORDER_TYPE_FILTER));
-      deps.dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
-    }
     this.applyLanguage(state);
     storeDefaultBumpBarKeyMap(deps.storage, this.log);
     this.options = undefined;

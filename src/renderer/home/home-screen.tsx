@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { applyBandTable } from '../cards/bands';
 import { CardServicesProvider } from '../cards/card-services';
@@ -18,6 +18,7 @@ import { homeCardServices } from './home-card-services';
 import { HomeBoard, type CardRenderers } from './home-board';
 import { pageAnnouncements } from './home-announcements';
 import { HomeController } from './home-controller';
+import { useLogout } from './header/use-logout';
 import './home-screen.css';
 
 const CARDS: CardRenderers = {
@@ -63,12 +64,14 @@ function HomeScreenInside(): ReactElement {
     [store, navigate, link],
   );
   const services = useMemo(() => homeCardServices(link, localStorage), [link]);
+  const goTo = useCallback((path: string) => void navigate(path), [navigate]);
+  const logout = useLogout(goTo);
   useEffect(() => {
     document.title = 'Kelvora Solvane KDS';
   }, []);
   return (
     <CardServicesProvider value={services}>
-      <HomeBoard controller={controller} cards={CARDS} />
+      <HomeBoard controller={controller} cards={CARDS} onNavigate={goTo} onLogout={logout} />
     </CardServicesProvider>
   );
 }
