@@ -6,7 +6,7 @@
 //   filter ("Order Type"), see use-filter-resets.
 // - buttonRef: the header gives the button the keyboard focus when it opens the popup by key.
 // - highlighted: the header's focus is on this filter.
-// - keyStorage: where the bump bar key map is read, once, when the filter is first drawn.
+// - keyStorage: where the bump bar key map is read (the page's storage by default).
 //
 // Reads `storeDetails.custom_quickbill_ordertypes` and both ticket lists from the state;
 // dispatches ORDER_TYPE_FILTER with the chosen option's key.
@@ -14,12 +14,7 @@
 import { Tooltip } from 'antd';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
-import {
-  isKeyFor,
-  readBumpBarKeyMap,
-  type BumpBarKeyMap,
-  type StorageReader,
-} from '../../core/workstation-options';
+import { isKeyFor, type StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
 import { chooseOrderType } from './filter-actions';
 import { FilterIcon, SearchIcon } from './filter-icon';
@@ -30,6 +25,7 @@ import {
   type OrderTypeChoice,
 } from './order-type-options';
 import { highlighted, NO_HIGHLIGHT, nextHighlight, previousHighlight } from './popup-highlight';
+import { pageKeyStorage, storedKeyMapReader } from './stored-key-map';
 import { scrollEntryIntoView, useOpenPopupKeys } from './use-open-popup-keys';
 import { useOutsidePress } from './use-outside-press';
 import './filters.css';
@@ -46,23 +42,14 @@ export interface OrderTypeFilterPopupProps {
   keyStorage?: StorageReader;
 }
 
-function defaultKeyStorage(): StorageReader {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return { getItem: () => null };
-  }
-}
-
 export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactElement {
   const { t, arabic } = useText();
   const dispatch = useAppDispatch();
   const listed = useAppSelector((s) => s.masterReducer.storeDetails.custom_quickbill_ordertypes);
   const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
-  const [keyMap] = useState<BumpBarKeyMap>(() =>
-    readBumpBarKeyMap(props.keyStorage ?? defaultKeyStorage()),
-  );
+  const storage = props.keyStorage;
+  const keyMap = useMemo(() => storedKeyMapReader(storage ?? pageKeyStorage()), [storage]);
   const [search, setSearch] = useState('');
   const [highlight, setHighlight] = useState(NO_HIGHLIGHT);
   const ownButton = useRef<HTMLButtonElement | null>(null);
@@ -73,11 +60,17 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
   const choices = useMemo(() => orderTypeChoices(listed), [listed]);
   const visible = useMemo(() => visibleChoices(choices, search), [choices, search]);
 
-  // A new ticket list starts the search afresh.
+  // A new ticket list starts the search afresh. Without a search the highlight stays: the
+  // lists are replaced on every fetch, and a bump bar user must not lose their place.
   const lists = useRef({ kots, orders });
+  const searchNow = useRef(search);
+  useEffect(() => {
+    searchNow.current = search;
+  });
   useEffect(() => {
     if (lists.current.kots === kots && lists.current.orders === orders) return;
     lists.current = { kots, orders };
+    if (searchNow.current === '') return;
     setSearch('');
     setHighlight(NO_HIGHLIGHT);
   }, [kots, orders]);
@@ -96,7 +89,8 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
 
   useOpenPopupKeys(props.open, (event) => {
     const { key } = event;
-    if (isKeyFor(keyMap, 'ConfirmSelection', key)) {
+    const K = keyMap();
+    if (isKeyFor(K, 'ConfirmSelection', key)) {
       const choice = highlighted(visible, highlight);
       if (choice !== undefined) {
         // The filter button has the focus; its own Enter would open the popup again.
@@ -106,9 +100,8 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
       }
     }
     let next = highlight;
-    if (isKeyFor(keyMap, 'MoveSelectionRight', key))
-      next = nextHighlight(highlight, visible.length);
-    else if (isKeyFor(keyMap, 'MoveSelectionLeft', key)) {
+    if (isKeyFor(K, 'MoveSelectionRight', key)) next = nextHighlight(highlight, visible.length);
+    else if (isKeyFor(K, 'MoveSelectionLeft', key)) {
       next = previousHighlight(highlight, visible.length);
     }
     if (next !== highlight) setHighlight(next);

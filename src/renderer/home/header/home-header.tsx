@@ -25,8 +25,7 @@
 //   its control, for the panel (the index is -1 while the panel or the drawer is shut).
 // - keyStorage: where the bump bar key map is read (the page's storage by default).
 //
-// Reads from the state: `showbumpOrders`, `isSettingWindowOpen`, `store_name` and the ticket
-// lists (the key map is read again when they change).
+// Reads from the state: `showbumpOrders`, `isSettingWindowOpen` and `store_name`.
 
 import { Badge, Switch, Tooltip } from 'antd';
 import {
@@ -46,11 +45,12 @@ import {
 } from '../../core/state/actions';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
-import { readBumpBarKeyMap, type StorageReader } from '../../core/workstation-options';
+import type { StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
 import { chooseOrderType } from '../filters/filter-actions';
 import { KotStatusFilterPopup, type StatusLabel } from '../filters/kot-status-filter-popup';
 import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
+import { pageKeyStorage, storedKeyMapReader } from '../filters/stored-key-map';
 import { NO_ORDER_TYPE } from '../filters/order-type-options';
 import { useFilterResets } from '../filters/use-filter-resets';
 import { drawerFocusStep, INITIAL_DRAWER_FOCUS, type DrawerItem } from './drawer-focus';
@@ -105,14 +105,6 @@ export interface HomeHeaderProps {
   keyStorage?: StorageReader;
 }
 
-function pageKeyStorage(): StorageReader {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return { getItem: () => null };
-  }
-}
-
 /** A value the key handler reads synchronously and the drawing follows. */
 function useLatest<T>(initial: T): [T, RefObject<T>, (next: T) => void] {
   const [value, setValue] = useState(initial);
@@ -139,13 +131,8 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const showBump = useAppSelector((s) => s.masterReducer.showbumpOrders);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
-  const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
-  const orders = useAppSelector((s) => s.masterReducer.settledOrders);
-  const storage = props.keyStorage ?? pageKeyStorage();
-  // Read when the screen opens and again with every new ticket list, so a key map saved in the
-  // settings panel takes effect without a restart.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const keyMap = useMemo(() => readBumpBarKeyMap(storage), [storage, kots, orders]);
+  const storage = useMemo(() => props.keyStorage ?? pageKeyStorage(), [props.keyStorage]);
+  const keyMap = useMemo(() => storedKeyMapReader(storage), [storage]);
 
   const [modes, modesRef, setModes] = useLatest<KeyModes>({ ...INITIAL_KEY_MODES });
   const [orderTypeOpen, orderTypeOpenRef, setOrderTypeOpen] = useLatest(false);
@@ -289,7 +276,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     }
 
     const result = pageKeyStep(key, modesRef.current, selectionsRef.current, {
-      keyMap,
+      keyMap: keyMap(),
       settingsOpen,
       drawerOpen: drawerWasOpen,
       filterPopupOpen: orderTypeOpenRef.current || statusOpenRef.current,
