@@ -113,6 +113,23 @@ describe('keyboard and bump bar navigation', () => {
     const { page } = await launchShell();
     await loginAt(page, address, { CURRENT_DISPLAY: '"KDS"' });
 
+    // Digit 3 picks the third card of the page.
+    await waitFor('the cards', async () =>
+      (await shownCards(page)).length === 5 ? true : undefined,
+    );
+    await page.keyboard.press('3');
+    const selected = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.kds-card')).map((card) =>
+          card.classList.contains('kds-card--selected'),
+        ),
+      );
+    await waitFor('the third card selected', async () =>
+      JSON.stringify(await selected()) === JSON.stringify([false, false, true, false, false])
+        ? true
+        : undefined,
+    );
+
     await walkToRefreshAndFilterDelivery(page, pos, {
       clear: 'Delete',
       activate: 'r',

@@ -11,7 +11,8 @@
 //   layout and `fullSize` for the full-size layout (the layout not in use passes []).
 // - selections, onSelectionsChange: the card selections (see page-keys: an id, CLEARED, or
 //   undefined); the header sets them from the digit and clear-selection keys.
-// - onScrollToCard: bring a regular card into view, bottom edge aligned, smoothly.
+// - onScrollToCard: bring a regular card into view; by default the card with that id in its
+//   test id is scrolled to, bottom edge aligned, smoothly.
 // - recallDisplay, recallListOpen, recallPage: the recall display's flags and its page.
 // - onRefresh, onSwitchView, onRecall, onSettleAll, onShowLiveCards (Pending KOTs: close the
 //   recall display and list), onCloseRecallList, onBumpOrdersChange (after the bump view was
@@ -53,6 +54,7 @@ import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
 import { pageKeyStorage, storedKeyMapReader } from '../filters/stored-key-map';
 import { NO_ORDER_TYPE } from '../filters/order-type-options';
 import { useFilterResets } from '../filters/use-filter-resets';
+import { scrollCardIntoView } from './card-scroll';
 import { drawerFocusStep, INITIAL_DRAWER_FOCUS, type DrawerItem } from './drawer-focus';
 import { headerFocusOf, type HeaderAction } from './header-focus';
 import { KitchenIcon, RecallIcon, RefreshIcon, SettingsIcon, TokenIcon } from './header-icons';
@@ -302,7 +304,8 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     for (const effect of result.effects) {
       switch (effect.kind) {
         case 'scrollToCard':
-          props.onScrollToCard?.(effect.id);
+          if (props.onScrollToCard) props.onScrollToCard(effect.id);
+          else scrollCardIntoView(effect.id);
           break;
         case 'closeRecallList':
           if (props.recallListOpen) props.onCloseRecallList?.();
