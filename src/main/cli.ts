@@ -4,13 +4,9 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bonjourFinder } from './bonjour-browser.ts';
 import { createLog, fileSink, routeConsoleTo } from './log.ts';
 import { chromiumPlatform } from './platform/chromium.ts';
 import { BrowserNotFoundError, findBrowser } from './platform/chromium-browser-path.ts';
-import { createSecretStore } from './secret-store.ts';
-import { startShell } from './shell.ts';
-import { systemTimers } from './timers.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -55,6 +51,15 @@ const platform = chromiumPlatform({
   ...(env.KDS_OPEN_EXTERNAL ? { openExternalCommand: env.KDS_OPEN_EXTERNAL } : {}),
   report: (level, text) => log.write(level, text),
 });
+
+// The browser is starting by now; the rest of the shell loads while it does.
+const [{ bonjourFinder }, { createSecretStore }, { startShell }, { systemTimers }] =
+  await Promise.all([
+    import('./bonjour-browser.ts'),
+    import('./secret-store.ts'),
+    import('./shell.ts'),
+    import('./timers.ts'),
+  ]);
 
 const finder = bonjourFinder(log, mdnsInterface);
 const secrets = createSecretStore(

@@ -1,7 +1,9 @@
 import { execFile, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type * as Playwright from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
 import { PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
@@ -16,6 +18,10 @@ import type {
   PlatformPaths,
   WindowOptions,
 } from './platform.ts';
+
+// Loaded as CommonJS: its ES module wrapper takes twice as long to load, and every start waits
+// for it before the browser can begin.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof Playwright;
 
 export interface ChromiumPlatformOptions {
   executablePath: string;
@@ -81,6 +87,10 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
   const shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
   const quitListeners: (() => void)[] = [];
   let nextId = 1;
+  // The first window uses the browser started here, at once; a later one starts its own.
+  let early: Promise<LaunchedBrowser> | undefined = launchBrowser(options);
+  const ready = early.then(() => undefined);
+  ready.catch(() => undefined);
   const dataProtection: DataProtection = keyFileProtection(
     join(options.paths.userData, 'protection.key'),
   );
@@ -143,10 +153,13 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
     isPackaged: options.isPackaged,
     paths: options.paths,
     dataProtection,
-    whenReady: async () => undefined,
+    whenReady: () => ready,
     async createWindow(windowOptions) {
-      const window = await ChromiumWindow.launch(
+      const browser = await (early ?? launchBrowser(options));
+      early = undefined;
+      const window = await ChromiumWindow.attach(
         nextId++,
+        browser,
         windowOptions,
         options,
         acceleratorsFor(os),
@@ -224,6 +237,59 @@ function inPage<A, R>(page: Page, fn: (arg: A) => R, arg: A): Promise<Awaited<R>
   return page.evaluate<Awaited<R>>(source);
 }
 
+export interface LaunchedBrowser {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** The window's size until the shell asks for another. */
+const DEFAULT_WINDOW_SIZE = '1024,728';
+
+/**
+ * Starts the browser with its app window, hidden off-screen. This is the slow part of a start,
+ * so the platform begins it before the shell has loaded the rest of itself.
+ */
+export async function launchBrowser(options: ChromiumPlatformOptions): Promise<LaunchedBrowser> {
+  const profile = join(options.paths.userData, 'browser-profile');
+  mkdirSync(profile, { recursive: true });
+  const args = [
+    '--app=data:text/html,',
+    `--window-size=${DEFAULT_WINDOW_SIZE}`,
+    `--window-position=${HIDDEN_POSITION}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-domain-reliability',
+    '--disable-client-side-phishing-detection',
+    '--no-pings',
+    '--hide-crash-restore-bubble',
+    '--disable-session-crashed-bubble',
+    // The page calls the master POS directly, across origins.
+    '--disable-web-security',
+    // A kitchen screen beeps on the first ticket of the day, with nobody touching it.
+    '--autoplay-policy=no-user-gesture-required',
+    // Popups never become windows; the bridge sends their addresses to the system browser.
+    '--block-new-web-contents',
+  ];
+  if (options.remoteDebuggingPort !== undefined) {
+    args.push(
+      `--remote-debugging-port=${options.remoteDebuggingPort}`,
+      '--remote-debugging-address=127.0.0.1',
+    );
+  }
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: options.executablePath,
+    headless: options.headless,
+    viewport: null,
+    ignoreDefaultArgs: ['about:blank'],
+    args,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
 type EnvelopeHandler = (window: ChromiumWindow, envelope: BridgeEnvelope) => Promise<unknown>;
 
 class ChromiumWindow implements AppWindow {
@@ -244,52 +310,18 @@ class ChromiumWindow implements AppWindow {
     private readonly options: ChromiumPlatformOptions,
   ) {}
 
-  static async launch(
+  /** Makes the page of a launched browser this window: serving, bridge, guards. */
+  static async attach(
     id: number,
+    browser: LaunchedBrowser,
     windowOptions: WindowOptions,
     options: ChromiumPlatformOptions,
     accelerators: string[],
     onEnvelope: EnvelopeHandler,
   ): Promise<ChromiumWindow> {
-    const profile = join(options.paths.userData, 'browser-profile');
-    mkdirSync(profile, { recursive: true });
-    const args = [
-      `--app=data:text/html,<title>${encodeURIComponent(windowOptions.title)}</title>`,
-      `--window-size=${windowOptions.width},${windowOptions.height}`,
-      `--window-position=${HIDDEN_POSITION}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-domain-reliability',
-      '--disable-client-side-phishing-detection',
-      '--no-pings',
-      '--hide-crash-restore-bubble',
-      '--disable-session-crashed-bubble',
-      // The page calls the master POS directly, across origins.
-      '--disable-web-security',
-      // A kitchen screen beeps on the first ticket of the day, with nobody touching it.
-      '--autoplay-policy=no-user-gesture-required',
-      // Popups never become windows; the bridge sends their addresses to the system browser.
-      '--block-new-web-contents',
-      ...windowOptions.pageArguments,
-    ];
-    if (options.remoteDebuggingPort !== undefined) {
-      args.push(
-        `--remote-debugging-port=${options.remoteDebuggingPort}`,
-        '--remote-debugging-address=127.0.0.1',
-      );
-    }
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: options.executablePath,
-      headless: options.headless,
-      viewport: null,
-      ignoreDefaultArgs: ['about:blank'],
-      args,
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { context, page } = browser;
     const window = new ChromiumWindow(id, context, page, options);
+    await window.resize(windowOptions.width, windowOptions.height);
 
     await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
       const file = await pageFile(options.pageRoot, route.request().url());
@@ -377,6 +409,13 @@ class ChromiumWindow implements AppWindow {
   async loadPage(): Promise<void> {
     await this.page.goto(START_DOCUMENT, { waitUntil: 'load' });
     await this.page.evaluate(() => undefined);
+  }
+
+  async resize(width: number, height: number): Promise<void> {
+    const cdp = await this.pageCdp();
+    const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+    if (bounds.width === width && bounds.height === height) return;
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
   }
 
   async show(): Promise<void> {
