@@ -1,0 +1,128 @@
+// The kitchen display on the real shell against the stand-in POS: tickets become cards, stay live
+// through the real-time link, page in eights, and catch up when the POS comes back.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import { delay, launchShell, testSimulator, waitFor } from './harness.ts';
+
+function loopbackAddress(): string {
+  const byte = () => 2 + Math.floor(Math.random() * 250);
+  return `127.${byte()}.${byte()}.${byte()}`;
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
+
+async function untilRoute(page: Page, path: string): Promise<void> {
+  await waitFor(`the screen ${path}`, async () =>
+    (await route(page)) === path ? true : undefined,
+  );
+}
+
+const cardNumbers = (page: Page) =>
+  page.$$eval('.home-content .kds-card', (cards) =>
+    cards.map((card) => /KOT : (\d+)/.exec(card.textContent ?? '')?.[1] ?? ''),
+  );
+
+const pagerLabel = (page: Page) =>
+  page.evaluate(() => document.querySelector('.kds-pager-label')?.textContent ?? '');
+
+/** Typed address, login as the kitchen user, and the kitchen display chosen. */
+async function kitchenDisplay(pos: Simulator, address: string): Promise<Page> {
+  const { page } = await launchShell();
+  await untilRoute(page, '/findmaster');
+  await page.evaluate(() => {
+    location.hash = '#/manual-connect';
+  });
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+  await page.getByPlaceholder('Username').fill('kitchen');
+  await page.getByPlaceholder('Password').fill('kitchen');
+  await page.getByPlaceholder('Password').press('Enter');
+  await untilRoute(page, '/home');
+  // A new workstation is asked which board it is.
+  await page.getByRole('button', { name: 'Kitchen display' }).click();
+  await waitFor('a connected real-time link', () =>
+    pos.connectedClients() > 0 ? true : undefined,
+  );
+  return page;
+}
+
+function addKot(pos: Simulator, minutesAgo = 1) {
+  return pos.addKot({
+    table: { id: 40 + Math.floor(Math.random() * 50), name: 'T9' },
+    status: 1,
+    minutesAgo,
+    lines: [{ dish: 'Arabic Shawarma', qty: 2 }],
+  });
+}
+
+async function untilCard(page: Page, kotNumber: string | number, ms = 5000): Promise<void> {
+  await waitFor(
+    `the card of KOT ${kotNumber}`,
+    async () => ((await cardNumbers(page)).includes(String(kotNumber)) ? true : undefined),
+    ms,
+  );
+}
+
+describe('the kitchen display', () => {
+  it('shows the POS tickets as cards, and a new ticket without a refresh', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const page = await kitchenDisplay(pos, address);
+    const open = pos.state.kots.filter((k) => [1, 3, 4].includes(k.status) && k.items.length > 0);
+    const oldest = [...open].sort((a, b) => a.actual_in_time - b.actual_in_time)[0];
+    expect(oldest).toBeDefined();
+    await untilCard(page, oldest?.kot_number ?? '', 15000);
+    expect((await cardNumbers(page)).length).toBe(8);
+
+    // Newest first puts the new ticket on page 1, where it can be seen. Only the real-time
+    // event can bring it this soon: the periodic refresh is three minutes away.
+    await page.evaluate(() =>
+      localStorage.setItem('dataobj', '{"IsShowLatestFirst":1,"IsOnlyToken":1}'),
+    );
+    const added = addKot(pos, 0);
+    await untilCard(page, added.kot_number);
+  });
+
+  it('pages nine KOTs as "Page 1 of 2" with Next disabled on page 2', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    for (let i = 0; i < 9; i += 1) addKot(pos, 9 - i);
+    const page = await kitchenDisplay(pos, address);
+    await waitFor('nine tickets', async () =>
+      (await pagerLabel(page)) === 'Page 1 of 2' ? true : undefined,
+    );
+    expect((await cardNumbers(page)).length).toBe(8);
+    const next = page.locator('.kds-pager-button', { hasText: 'Next' });
+    await next.click();
+    expect(await pagerLabel(page)).toBe('Page 2 of 2');
+    expect((await cardNumbers(page)).length).toBe(1);
+    expect(await next.isDisabled()).toBe(true);
+  });
+
+  it('with no tickets shows the picture and "Page 0 of 0"', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const page = await kitchenDisplay(pos, address);
+    await page.getByRole('img', { name: 'No KOT found' }).waitFor();
+    expect(await pagerLabel(page)).toBe('Page 0 of 0');
+  });
+
+  it('catches up within 5 s once a restarted POS is back', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const first = addKot(pos, 3);
+    const page = await kitchenDisplay(pos, address);
+    await untilCard(page, first.kot_number, 15000);
+
+    await pos.stop();
+    // Sent while the POS is down: no event will ever announce it.
+    const missed = addKot(pos, 1);
+    await delay(1500);
+    await pos.start();
+    // No event announces the missed ticket, and the periodic refresh is minutes away: only the
+    // fetch on the link's return can show it in time.
+    await untilCard(page, missed.kot_number, 5000);
+  });
+});
