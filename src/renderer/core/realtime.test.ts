@@ -179,4 +179,20 @@ describe('sending and reconnecting', () => {
     expect(pos.connections).toHaveLength(1);
     expect(link.connected).toBe(false);
   });
+
+  it('keeps asking a server that refuses the link, reports it once, and says when it is back', async () => {
+    let refusing = true;
+    pos.server.use((_socket, next) => next(refusing ? new Error('token refused') : undefined));
+    const reconnects = vi.fn();
+    link.onReconnect(reconnects);
+    link.open(`${pos.base}?token=t`);
+    await vi.waitFor(() =>
+      expect(diagnostics.filter((d) => d.startsWith('Real-time link refused'))).toHaveLength(1),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    refusing = false;
+    await vi.waitFor(() => expect(link.connected).toBe(true));
+    expect(diagnostics.filter((d) => d.startsWith('Real-time link refused'))).toHaveLength(1);
+    expect(reconnects).toHaveBeenCalledTimes(1);
+  });
 });

@@ -63,6 +63,8 @@ export class RealtimeLink {
   /** The home screen wants the link up: drops are retried only then. */
   private wanted = false;
   private firstConnectPending = false;
+  /** A server that stays down would otherwise fill the log with one line per attempt. */
+  private failureReported = false;
   private retry: unknown;
   private readonly handlers = new Map<string, Set<AnyHandler>>();
   private readonly reconnectListeners = new Set<() => void>();
@@ -155,6 +157,7 @@ export class RealtimeLink {
     socket.onAny((event: string, payload: unknown) => this.dispatch(socket, event, payload));
     socket.on('connect', () => {
       if (socket !== this.socket) return;
+      this.failureReported = false;
       if (this.firstConnectPending) {
         this.firstConnectPending = false;
         return;
@@ -172,7 +175,11 @@ export class RealtimeLink {
       if (reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', (err) => {
-      reportDiagnostic('Real-time link refused:', err.message);
+      if (socket !== this.socket) return;
+      if (!this.failureReported) reportDiagnostic('Real-time link refused:', err.message);
+      this.failureReported = true;
+      // Events may have been missed while the link could not open: its arrival is a comeback.
+      this.firstConnectPending = false;
       if (!socket.active) this.scheduleRetry(socket);
     });
     return socket;
