@@ -90,10 +90,14 @@ const press = (key: string, init: KeyboardEventInit = {}) =>
     fireEvent.keyDown(document.activeElement ?? window, { key, ...init });
   });
 const pressAll = (...keys: string[]) => keys.forEach((key) => press(key));
-const highlighted = () =>
-  Array.from(document.querySelectorAll('.kds-header .kds-highlight')).map(
+const marked = (selector: string) =>
+  Array.from(document.querySelectorAll(`.kds-header ${selector}`)).map(
     (e) => e.textContent || e.getAttribute('aria-label'),
   );
+/** The controls the header walk is on: only ever one. */
+const highlighted = () => marked('.kds-highlight');
+/** The controls shown as on. */
+const active = () => marked('.kds-active');
 
 describe('header controls', () => {
   it('shows every control of the kitchen display, in order', () => {
@@ -127,13 +131,13 @@ describe('header controls', () => {
     setup({ props: { recallDisplay: true } });
     expect(screen.queryByRole('button', { name: /Order Type/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /KOTs Status/ })).toBeNull();
-    expect(highlighted()).toEqual(['Recall']);
+    expect(active()).toEqual(['Recall']);
   });
 
   it('hides the status filter in the bump view and highlights the ticked switch', () => {
     setup({ state: { showbumpOrders: true } });
     expect(screen.queryByRole('button', { name: /KOTs Status/ })).toBeNull();
-    expect(highlighted()).toEqual(['Bump Orders', 'Pending KOTs : 3']);
+    expect(active()).toEqual(['Bump Orders', 'Pending KOTs : 3']);
   });
 
   it('shows no badge while nothing is pending', () => {
@@ -183,11 +187,12 @@ describe('bump bar walk of the header', () => {
   it('highlights the bump switch after clear and activate, and Refresh one step on', () => {
     const { calls } = setup();
     press('r');
-    expect(highlighted()).toEqual(['Pending KOTs : 3']);
+    expect(highlighted()).toEqual([]);
+    expect(active()).toEqual(['Pending KOTs : 3']);
     pressAll('Delete', 'r');
-    expect(highlighted()).toEqual(['Bump Orders', 'Pending KOTs : 3']);
+    expect(highlighted()).toEqual(['Bump Orders']);
     pressAll('ArrowRight', 'Enter');
-    expect(highlighted()).toEqual(['Refresh', 'Pending KOTs : 3']);
+    expect(highlighted()).toEqual(['Refresh']);
     expect(calls.onRefresh).toHaveBeenCalledOnce();
     expect(calls.onTurnPage).not.toHaveBeenCalled();
   });
@@ -205,7 +210,7 @@ describe('bump bar walk of the header', () => {
   it('opens the order type popup on its index, moves inside it, and chooses with confirm', () => {
     const { typed } = setup();
     pressAll('Delete', 'r', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');
-    expect(highlighted()).toContain('Order Type');
+    expect(highlighted()).toEqual(['Order Type']);
     press('Enter');
     const button = screen.getByRole('button', { name: 'Order Type' });
     expect(document.activeElement).toBe(button);
@@ -213,14 +218,14 @@ describe('bump bar walk of the header', () => {
     // Options: Order Type, Zomato, Quickbill, Dine in, PickUp, Delivery.
     pressAll('ArrowLeft', 'ArrowLeft');
     expect(document.querySelector('.kds-filter-option-highlighted')?.textContent).toBe('PickUp');
-    expect(highlighted()).toContain('Order Type');
+    expect(highlighted()).toEqual(['Order Type']);
     press('Enter');
     expect(typed('ORDER_TYPE_FILTER').at(-1)).toBe(2);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(button.textContent).toBe('PickUp');
     // Back in the header walk, still on the filter.
     press('ArrowRight');
-    expect(highlighted()).toContain('KOTs Status');
+    expect(highlighted()).toEqual(['KOTs Status']);
   });
 
   it('chooses a status with the fixed keys after opening the status popup by key', () => {

@@ -344,7 +344,10 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
 
   const focused = (action: HeaderAction) =>
     modes.headerNavigation && modes.headerFocus === headerFocusOf(action);
+  // The bump bar's place and a control's own on-state look different, so a cook can tell them
+  // apart from across the kitchen.
   const mark = (on: boolean) => (on ? ' kds-highlight' : '');
+  const active = (on: boolean) => (on ? ' kds-active' : '');
 
   const switchView = (
     <Tooltip title="Switch View">
@@ -380,7 +383,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           <SettingsIcon />
         </button>
       </Tooltip>
-      <label className={`kds-bump-switch${mark(focused('bumpOrders') || showBump)}`}>
+      <label className={`kds-bump-switch${mark(focused('bumpOrders'))}${active(showBump)}`}>
         <input
           type="checkbox"
           checked={showBump}
@@ -402,7 +405,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       <Tooltip title="Recall">
         <button
           type="button"
-          className={`kds-header-button${mark(focused('recall') || recallDisplay)}`}
+          className={`kds-header-button${mark(focused('recall'))}${active(recallDisplay)}`}
           onClick={() => props.onRecall?.()}
         >
           <RecallIcon />
@@ -421,7 +424,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       </Tooltip>
       <button
         type="button"
-        className={`kds-header-button kds-pending${mark(focused('totalPending') || !recallDisplay)}`}
+        className={`kds-header-button kds-pending${mark(focused('totalPending'))}${active(!recallDisplay)}`}
         onClick={() => props.onShowLiveCards?.()}
       >
         {t('TOTAL_PENDING_KOTS')}
