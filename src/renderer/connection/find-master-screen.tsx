@@ -67,12 +67,14 @@ export function FindMasterScreen(): ReactElement {
       <section className="conn-card conn-card-wide">
         {servers.length === 0 ? (
           <>
-            <h1 className="conn-heading">{`${t('Searching for master')}...`}</h1>
+            <h1 className="conn-heading" dir="auto">{`${t('Searching for master')}...`}</h1>
             <SearchingPlaceholder />
           </>
         ) : (
           <>
-            <h1 className="conn-heading">{t('Slovane POS found')}</h1>
+            <h1 className="conn-heading" dir="auto">
+              {t('Slovane POS found')}
+            </h1>
             <ul className="conn-server-list">
               {servers.map((server, index) => {
                 const username = serverUsername(server);

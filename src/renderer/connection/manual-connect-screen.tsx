@@ -22,7 +22,9 @@ export function ManualConnectScreen(): ReactElement {
   return (
     <main className="conn-screen" data-screen="manual connection">
       <section className="conn-card">
-        <h1 className="conn-heading">{t('Manual Connection')}</h1>
+        <h1 className="conn-heading" dir="auto">
+          {t('Manual Connection')}
+        </h1>
         <Form<ManualConnectValues> layout="vertical" requiredMark onFinish={onFinish}>
           <Form.Item<ManualConnectValues>
             label={t('IP Address')}
