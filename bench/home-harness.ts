@@ -145,7 +145,7 @@ export async function startHomeHarness(): Promise<HomeHarness> {
       await context.addInitScript({ content: PAGE_HELPERS });
       const page = await context.newPage();
       await page.goto(`${url}#/home`);
-      await page.waitForSelector('.home-header');
+      await page.waitForSelector('.home-screen');
       return page;
     },
     async close() {

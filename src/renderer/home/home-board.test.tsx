@@ -162,6 +162,7 @@ describe('home board paging', () => {
 
   it("keeps the regular layout's list for paging under combinedOrders", () => {
     show({ kots: kots(2) });
+    act(() => void vi.advanceTimersByTime(1));
     expect(JSON.parse(storage.getItem('combinedOrders') ?? '[]')).toHaveLength(2);
   });
 });

@@ -1,4 +1,15 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { Id, RunningTableKot, SettledOrder } from '../../shared/records';
 import { NoTickets } from '../core/no-tickets';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys';
@@ -33,8 +44,8 @@ export interface CardSlotProps<R> {
 }
 
 export interface CardRenderers {
-  kot: (props: CardSlotProps<RunningTableKot>) => ReactNode;
-  order: (props: CardSlotProps<SettledOrder>) => ReactNode;
+  kot: ComponentType<CardSlotProps<RunningTableKot>>;
+  order: ComponentType<CardSlotProps<SettledOrder>>;
 }
 
 export interface TokenBoardSlotProps {
@@ -92,6 +103,75 @@ function useOnChange(value: unknown, effect: () => void): void {
   }, [value]);
 }
 
+type SelectionSetters = Record<
+  'regularKot' | 'regularOrder' | 'fullKot' | 'fullOrder',
+  (next: string | number) => void
+>;
+
+function selectionSetters(set: Dispatch<SetStateAction<CardSelections>>): SelectionSetters {
+  const one = (key: keyof SelectionSetters) => (next: string | number) =>
+    set((current) => ({ ...current, [key]: next }));
+  return {
+    regularKot: one('regularKot'),
+    regularOrder: one('regularOrder'),
+    fullKot: one('fullKot'),
+    fullOrder: one('fullOrder'),
+  };
+}
+
+interface CardRunProps {
+  cards: readonly CardToDraw[];
+  layout: BoardLayout;
+  selections: CardSelections;
+  setters: SelectionSetters;
+  renderers: CardRenderers;
+}
+
+/**
+ * The cards of the layout in use. Memoised, so that the header's own changes (the busy lock,
+ * a key mode) do not redraw every card on the board.
+ */
+const CardRun = memo(function CardRun(props: CardRunProps): ReactNode {
+  const { renderers: Cards, selections, setters } = props;
+  const full = props.layout === 'full-size';
+  return props.cards.map((card) => {
+    if (card.kind === 'kot') {
+      const key = full ? 'fullKot' : 'regularKot';
+      return (
+        <div
+          key={`kot-${String(card.kot.kot_id)}`}
+          className="home-card-slot"
+          data-card-id={String(card.kot.kot_id)}
+        >
+          <Cards.kot
+            record={card.kot}
+            index={card.index}
+            layout={props.layout}
+            selection={selections[key]}
+            onSelectionChange={setters[key]}
+          />
+        </div>
+      );
+    }
+    const key = full ? 'fullOrder' : 'regularOrder';
+    return (
+      <div
+        key={`order-${card.order.order_id}`}
+        className="home-card-slot"
+        data-card-id={card.order.order_id}
+      >
+        <Cards.order
+          record={card.order}
+          index={card.index}
+          layout={props.layout}
+          selection={selections[key]}
+          onSelectionChange={setters[key]}
+        />
+      </div>
+    );
+  });
+});
+
 /**
  * The home screen: its header and the area below it, drawn from the state and the controller.
  * Cards, the token board and the count panel come in as slots so that each is drawn by its own
@@ -111,6 +191,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const [selections, setSelections] = useState<CardSelections>(NO_SELECTIONS);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const setters = useMemo(() => selectionSetters(setSelections), []);
   // The recall display and the side drawer come with their own features; until then they stay shut.
   const recallDisplay = false;
   const recallPage = view.requestedPage.recall;
@@ -164,14 +245,18 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
 
   const storage = props.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
   useEffect(() => {
-    if (!kitchen || board.layout === 'chain' || storage === undefined) return;
+    if (!kitchen || board.layout === 'chain' || storage === undefined) return undefined;
     const key =
       board.layout === 'regular' ? STORAGE_KEYS.combinedOrders : STORAGE_KEYS.combinedOrdersFull;
-    try {
-      storage.setItem(key, JSON.stringify(board.combined));
-    } catch (error) {
-      console.error(`Could not store ${key}:`, error);
-    }
+    // Written once the board is on screen: a few hundred tickets of JSON would delay the frame.
+    const write = setTimeout(() => {
+      try {
+        storage.setItem(key, JSON.stringify(board.combined));
+      } catch (error) {
+        console.error(`Could not store ${key}:`, error);
+      }
+    }, 0);
+    return () => clearTimeout(write);
   }, [board, kitchen, storage]);
 
   const entriesOf = (paged: PagedLayoutKey): number =>
@@ -228,44 +313,6 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     [view.countPanelOn, props.countPanel, kots, orders],
   );
 
-  const drawCard = (card: CardToDraw, fullSize: boolean): ReactNode => {
-    const cardLayout: BoardLayout = fullSize ? 'full-size' : layout;
-    if (card.kind === 'kot') {
-      const key = fullSize ? 'fullKot' : 'regularKot';
-      return (
-        <div
-          key={`kot-${String(card.kot.kot_id)}`}
-          className="home-card-slot"
-          data-card-id={String(card.kot.kot_id)}
-        >
-          <props.cards.kot
-            record={card.kot}
-            index={card.index}
-            layout={cardLayout}
-            selection={selections[key]}
-            onSelectionChange={(next) => setSelections((s) => ({ ...s, [key]: next }))}
-          />
-        </div>
-      );
-    }
-    const key = fullSize ? 'fullOrder' : 'regularOrder';
-    return (
-      <div
-        key={`order-${card.order.order_id}`}
-        className="home-card-slot"
-        data-card-id={card.order.order_id}
-      >
-        <props.cards.order
-          record={card.order}
-          index={card.index}
-          layout={cardLayout}
-          selection={selections[key]}
-          onSelectionChange={(next) => setSelections((s) => ({ ...s, [key]: next }))}
-        />
-      </div>
-    );
-  };
-
   const cardArea = (block: 'regular' | 'chain' | 'full-size'): ReactNode => {
     const panel = countPanelShown(block, view.countPanelOn, categories.length) && props.countPanel;
     return (
@@ -276,7 +323,13 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
           </aside>
         ) : null}
         <div className={`home-cards home-cards-${block}${panel ? ' home-cards-narrow' : ''}`}>
-          {board.cards.map((card) => drawCard(card, block === 'full-size'))}
+          <CardRun
+            cards={board.cards}
+            layout={block === 'full-size' ? 'full-size' : layout}
+            selections={selections}
+            setters={setters}
+            renderers={props.cards}
+          />
         </div>
       </div>
     );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { applyBandTable } from '../cards/bands';
 import { CardServicesProvider } from '../cards/card-services';
@@ -21,10 +21,8 @@ import { HomeController } from './home-controller';
 import { useLogout } from './header/use-logout';
 import './home-screen.css';
 
-const CARDS: CardRenderers = {
-  kot: (props) => <KotCard {...props} />,
-  order: (props) => <OrderCard {...props} />,
-};
+// A card redraws when its record, position, layout or selection changes, not with its neighbours.
+const CARDS: CardRenderers = { kot: memo(KotCard), order: memo(OrderCard) };
 
 function HomeScreenInside(): ReactElement {
   const store = useAppStore();
