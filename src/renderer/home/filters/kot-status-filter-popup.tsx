@@ -78,7 +78,8 @@ export function KotStatusFilterPopup(props: KotStatusFilterPopupProps): ReactEle
 
   return (
     <span className="kds-filter">
-      <Tooltip title="Kot Status">
+      {/* The tooltip would cover the first options of the open popup. */}
+      <Tooltip title="Kot Status" {...(props.open ? { open: false } : {})}>
         <button
           ref={buttonRef}
           type="button"

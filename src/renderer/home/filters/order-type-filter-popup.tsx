@@ -114,7 +114,8 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
   const buttonText = orderTypeButtonText(props.label, arabic, choices, t('Order_Type'));
   return (
     <span className="kds-filter">
-      <Tooltip title="Order Type">
+      {/* The tooltip would cover the first options of the open popup. */}
+      <Tooltip title="Order Type" {...(props.open ? { open: false } : {})}>
         <button
           ref={buttonRef}
           type="button"
