@@ -16,6 +16,7 @@ export {
   loggedInSession,
   PAGE_ORIGIN,
   pageRoundTrip,
+  reloadLikeTheShell,
   ROOT,
   waitFor,
   type ShellRun,

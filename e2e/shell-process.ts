@@ -248,3 +248,14 @@ export async function loggedInSession(
   };
   return { snapshot, token };
 }
+
+/**
+ * Reloads the page the way a development run's reload key does: the shell lets the unload
+ * through first, so the reload is not taken for the user closing the window.
+ */
+export async function reloadLikeTheShell(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as unknown as Record<string, (() => void) | undefined>).__kdsShellAllowClose?.(),
+  );
+  await page.reload();
+}
