@@ -248,15 +248,20 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     if (!kitchen || board.layout === 'chain' || storage === undefined) return undefined;
     const key =
       board.layout === 'regular' ? STORAGE_KEYS.combinedOrders : STORAGE_KEYS.combinedOrdersFull;
-    // Written once the board is on screen: a few hundred tickets of JSON would delay the frame.
-    const write = setTimeout(() => {
+    // Written when the page is idle: a few hundred tickets of JSON would delay the next frame.
+    const write = (): void => {
       try {
         storage.setItem(key, JSON.stringify(board.combined));
       } catch (error) {
         console.error(`Could not store ${key}:`, error);
       }
-    }, 0);
-    return () => clearTimeout(write);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(write, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(write, 0);
+    return () => clearTimeout(handle);
   }, [board, kitchen, storage]);
 
   const entriesOf = (paged: PagedLayoutKey): number =>
