@@ -153,6 +153,32 @@ describe('keyboard and bump bar navigation', () => {
     expect(await page.evaluate(() => localStorage.getItem('USER_CREDS'))).toBe('""');
   });
 
+  it('opens the side drawer from the header and walks it to Menu Configuration', async () => {
+    const { pos, address } = await kitchenPos();
+    const { page } = await launchShell();
+    await loginAt(page, address, { CURRENT_DISPLAY: '"KDS"' });
+    await waitFor('the cards', async () =>
+      (await shownCards(page)).length === 5 ? true : undefined,
+    );
+
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('r');
+    await page.keyboard.press('ArrowLeft');
+    expect(await highlighted(page)).toEqual(['Open Setting']);
+    await page.keyboard.press('Enter');
+    await page
+      .locator('.kds-side-drawer-store')
+      .filter({ hasText: String(pos.state.store.store_name) })
+      .waitFor();
+
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      'Menu Configuration',
+    );
+    await page.keyboard.press('Enter');
+    await untilRoute(page, '/settings/category');
+  });
+
   it('does the same with the number pad keys of a bump bar stored as the key map', async () => {
     const { pos, address, delivery } = await kitchenPos();
     const { page } = await launchShell();
