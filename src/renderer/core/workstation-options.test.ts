@@ -228,6 +228,7 @@ describe('plain-text choices', () => {
     ['placed', 'placed', 1, 2],
     ['preparing', 'preparing', 3, 4],
     ['"preparing"', 'preparing', 3, 4],
+    ['Preparing', 'preparing', 3, 4],
     ['ready', 'placed', 1, 2],
   ])('default status %j -> %s (KOT %i, order %i)', (text, choice, kot, order) => {
     const items: Record<string, string> =

@@ -322,9 +322,12 @@ export function readDefaultStatus(
   storage: StorageReader,
   log: DiagnosticLog = console.error,
 ): DefaultStatus {
-  return bareText(readText(storage, DEFAULT_STATUS_KEY, log)) === 'preparing'
-    ? 'preparing'
-    : 'placed';
+  return parseDefaultStatus(bareText(readText(storage, DEFAULT_STATUS_KEY, log)));
+}
+
+/** The stored text is compared lower-cased, so "Preparing" written by an older screen counts. */
+export function parseDefaultStatus(text: string | null | undefined): DefaultStatus {
+  return (text ?? '').trim().toLowerCase() === 'preparing' ? 'preparing' : 'placed';
 }
 
 /** `status` of a new KOT: 1 placed, 3 preparing. */

@@ -9,6 +9,7 @@ import {
   type PersistedKotStatus,
   type PersistedOrderFlag,
 } from '../persistence/persisted-statuses.ts';
+import { initialKotStatus, initialOrderFlag, parseDefaultStatus } from '../workstation-options.ts';
 
 export interface DefaultStatuses {
   kot: number;
@@ -17,12 +18,8 @@ export interface DefaultStatuses {
 
 /** The status a ticket gets the first time this workstation sees it. */
 export function defaultStatusesFor(selectedStatus: string | null | undefined): DefaultStatuses {
-  switch ((selectedStatus ?? '').toLowerCase()) {
-    case 'preparing':
-      return { kot: 3, order: 4 };
-    default:
-      return { kot: 1, order: 2 };
-  }
+  const choice = parseDefaultStatus(selectedStatus);
+  return { kot: initialKotStatus(choice), order: initialOrderFlag(choice) };
 }
 
 export function dropEmptyKots(kots: readonly RunningTableKot[]): RunningTableKot[] {
