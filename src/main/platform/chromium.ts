@@ -272,6 +272,8 @@ export async function launchBrowser(options: ChromiumPlatformOptions): Promise<L
     '--autoplay-policy=no-user-gesture-required',
     // Popups never become windows; the bridge sends their addresses to the system browser.
     '--block-new-web-contents',
+    // The developer tools use their bundled files only, never a copy fetched from the web.
+    '--host-resolver-rules=MAP chrome-devtools-frontend.appspot.com ~NOTFOUND',
   ];
   if (options.remoteDebuggingPort !== undefined) {
     args.push(

@@ -1,0 +1,59 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { delay, launchShell, waitFor } from './harness.ts';
+
+/** How many developer-tools windows the browser has open. */
+async function devToolsOpen(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  await cdp.detach();
+  return targetInfos.filter((t) => t.url.startsWith('devtools://')).length;
+}
+
+const untilDevTools = (browser: Browser, count: number) =>
+  waitFor(`${count} developer-tools windows`, async () =>
+    (await devToolsOpen(browser)) === count ? true : undefined,
+  );
+
+async function typeSequence(page: Page, extra?: string): Promise<void> {
+  const keys = ['Home', 'End', 'Home', 'End', 'F9', 'PageUp', 'F9', 'PageUp', 'x', 'y', 'Space'];
+  for (const [index, key] of keys.entries()) {
+    if (extra && index === 6) await page.keyboard.press(extra);
+    await page.keyboard.press(key);
+  }
+}
+
+describe('developer tools in an installed application', () => {
+  it('ctrl+d toggles them, F12 does nothing', async () => {
+    const { page, browser } = await launchShell();
+    await page.keyboard.press('F12');
+    await delay(500);
+    expect(await devToolsOpen(browser)).toBe(0);
+    await page.keyboard.press('Control+d');
+    await untilDevTools(browser, 1);
+    await page.bringToFront();
+    await page.keyboard.press('Control+d');
+    await untilDevTools(browser, 0);
+  });
+
+  it('the eleven keys toggle them, but not with another key in between', async () => {
+    const { page, browser } = await launchShell();
+    await typeSequence(page, 'a');
+    await delay(500);
+    expect(await devToolsOpen(browser)).toBe(0);
+    await typeSequence(page);
+    await untilDevTools(browser, 1);
+  });
+});
+
+describe('developer tools in a development run', () => {
+  it('open with the window and F12 toggles them', async () => {
+    const { page, browser } = await launchShell({ env: { KDS_DEV: '1' } });
+    await untilDevTools(browser, 1);
+    await page.bringToFront();
+    await page.keyboard.press('F12');
+    await untilDevTools(browser, 0);
+    await page.keyboard.press('F12');
+    await untilDevTools(browser, 1);
+  });
+});
