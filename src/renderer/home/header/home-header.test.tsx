@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Id } from '../../../shared/records';
-import { setSettingWindowOpen } from '../../core/state/actions';
+import { setSettingWindowOpen, toggleShowBumpOrders } from '../../core/state/actions';
 import type { MasterState } from '../../core/state/master-state';
 import { DEFAULT_BUMP_BAR_KEY_MAP } from '../../core/workstation-options';
 import { memoryStorage, testStore } from '../filters/fixtures/filter-store';
@@ -164,6 +164,20 @@ describe('header controls', () => {
     expect(typed('TOGGLE_SHOW_BUMPORDERS')).toContainEqual({ check: true });
     expect(typed('KOT_STATUS_FILTER').at(-1)).toBe('all');
     expect(typed('ORDER_TYPE_FILTER').at(-1)).toBe('Order Type');
+  });
+
+  it('closes a popup whose filter is hidden, so it comes back closed', () => {
+    const { store } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'KOTs Status' }));
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    act(() => {
+      store.dispatch(toggleShowBumpOrders({ check: true }));
+    });
+    act(() => {
+      store.dispatch(toggleShowBumpOrders({ check: false }));
+    });
+    expect(screen.getByRole('button', { name: 'KOTs Status' })).toBeTruthy();
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 
   it('draws the page indicator it is given', () => {

@@ -173,6 +173,20 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const orderTypeShown = kitchen && !recallDisplay;
   const statusShown = kitchen && !recallDisplay && !showBump;
 
+  // A popup whose filter is hidden (recall display, bump view, token board) is closed, so it
+  // does not reappear open, and keep the move keys, when its filter comes back.
+  useEffect(() => {
+    if (!orderTypeShown && orderTypeOpenRef.current) setOrderTypeOpen(false);
+    if (!statusShown && statusOpenRef.current) setStatusOpen(false);
+  }, [
+    orderTypeShown,
+    statusShown,
+    orderTypeOpenRef,
+    statusOpenRef,
+    setOrderTypeOpen,
+    setStatusOpen,
+  ]);
+
   const switchBumpOrders = (on: boolean) => {
     dispatch(toggleShowBumpOrders({ check: on }));
     dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
