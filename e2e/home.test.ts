@@ -125,4 +125,46 @@ describe('the kitchen display', () => {
     // fetch on the link's return can show it in time.
     await untilCard(page, missed.kot_number, 5000);
   });
+
+  it('a status changed on one kitchen screen shows on another through the real-time link', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const kot = addKot(pos, 2);
+    const first = await kitchenDisplay(pos, address);
+    const second = await kitchenDisplay(pos, address);
+    await untilCard(first, kot.kot_number, 15000);
+    await untilCard(second, kot.kot_number, 15000);
+    const cardOn = (page: Page) =>
+      page.locator('.home-content .kds-card', { hasText: `KOT : ${kot.kot_number}` });
+    const status = (page: Page) => cardOn(page).locator('.current_kot_state').getAttribute('class');
+    expect(await status(second)).toContain('placed');
+
+    // A double click moves a placed KOT on to preparing.
+    await cardOn(first).locator('.kds-card__header').dblclick();
+    await waitFor('preparing on the first screen', async () =>
+      (await status(first))?.includes('preparing') ? true : undefined,
+    );
+    await waitFor('preparing on the second screen', async () =>
+      (await status(second))?.includes('preparing') ? true : undefined,
+    );
+    expect(pos.state.kots.find((k) => k.kot_id === kot.kot_id)?.status).toBe(3);
+  });
+
+  it('colours each card by the age of its ticket', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const ages = [
+      [addKot(pos, 2), 'time-elpased-interval-1'],
+      [addKot(pos, 8), 'time-elpased-interval-2'],
+      [addKot(pos, 25), 'time-elpased-interval-3'],
+    ] as const;
+    const page = await kitchenDisplay(pos, address);
+    for (const [kot] of ages) await untilCard(page, kot.kot_number, 15000);
+    for (const [kot, band] of ages) {
+      const header = page
+        .locator('.home-content .kds-card', { hasText: `KOT : ${kot.kot_number}` })
+        .locator('.kds-card__header');
+      expect(await header.getAttribute('class')).toContain(band);
+    }
+  });
 });
