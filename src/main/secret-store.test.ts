@@ -65,6 +65,15 @@ describe('protected storage', () => {
     expect(reports).toEqual(['Protected entry "s" could not be decrypted']);
   });
 
+  it.each(['constructor', '__proto__', 'toString'])('treats the name %s like any other', (name) => {
+    const store = open();
+    expect(store.get(name)).toBeUndefined();
+    store.set(name, 'v');
+    expect(open().get(name)).toBe('v');
+    store.remove(name);
+    expect(open().get(name)).toBeUndefined();
+  });
+
   it('starts empty from a file that is not JSON', () => {
     writeFileSync(storePath(), 'garbage');
     const store = open();

@@ -19,11 +19,12 @@ export function createSecretStore(
   protection: DataProtection,
   report: Report,
 ): ShellSecretStore {
-  const read = (): Record<string, string> => {
+  // A map, not an object: a name such as "constructor" or "__proto__" is just a name here.
+  const read = (): Map<string, string> => {
     try {
       const parsed = JSON.parse(readFileSync(filePath, 'utf8')) as unknown;
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        return Object.fromEntries(
+        return new Map(
           Object.entries(parsed).filter(
             (entry): entry is [string, string] => typeof entry[1] === 'string',
           ),
@@ -35,23 +36,23 @@ export function createSecretStore(
         report('Protected storage file could not be read; starting empty');
       }
     }
-    return {};
+    return new Map();
   };
-  const write = (entries: Record<string, string>): void => {
+  const write = (entries: Map<string, string>): void => {
     mkdirSync(dirname(filePath), { recursive: true, mode: 0o700 });
     const temporary = `${filePath}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(entries), { mode: 0o600 });
+    writeFileSync(temporary, JSON.stringify(Object.fromEntries(entries)), { mode: 0o600 });
     renameSync(temporary, filePath);
   };
 
   return {
     set(name, text) {
       const entries = read();
-      entries[name] = protection.encrypt(String(text)).toString('base64');
+      entries.set(name, protection.encrypt(String(text)).toString('base64'));
       write(entries);
     },
     get(name) {
-      const stored = read()[name];
+      const stored = read().get(name);
       if (stored === undefined) return undefined;
       try {
         return protection.decrypt(Buffer.from(stored, 'base64'));
@@ -62,8 +63,7 @@ export function createSecretStore(
     },
     remove(name) {
       const entries = read();
-      if (!(name in entries)) return;
-      delete entries[name];
+      if (!entries.delete(name)) return;
       write(entries);
     },
   };
