@@ -344,4 +344,30 @@ describe('home controller', () => {
     expect(t.controller.getView().requestedPage).toEqual({ regular: 0, fullSize: 0, recall: 0 });
     t.controller.close();
   });
+
+  it('turns the bump view off when the recalled list changes, and redoes the session on a drawer change', () => {
+    const t = setup();
+    t.controller.open();
+    const bumpOffs = () => t.steps.filter((s) => s === 'TOGGLE_SHOW_BUMPORDERS').length;
+    const before = bumpOffs();
+    t.controller.recallOrdersChanged();
+    expect(bumpOffs()).toBe(before + 1);
+    t.controller.drawerToggled();
+    expect(t.steps.filter((s) => s === 'settings request')).toHaveLength(2);
+    expect(t.sounds.released).toBe(1);
+    t.controller.close();
+  });
+
+  it.each([
+    ['no answer yet', [], 0],
+    ['an answer', { servedKOTs: [] }, 1],
+  ])('keeps or resets the recall page with %s', (_name, served, page) => {
+    const t = setup({ RecallOrderData: [] });
+    t.controller.open();
+    t.controller.turnPage('recall', 'next', 20);
+    t.setState({ servedkotsdata: served });
+    t.controller.servedKotsChanged();
+    expect(t.controller.getView().requestedPage.recall).toBe(page);
+    t.controller.close();
+  });
 });
