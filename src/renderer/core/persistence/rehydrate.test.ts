@@ -97,7 +97,7 @@ describe('rehydration', () => {
       JSON.stringify({
         masterReducer: {
           showbumpOrders: 'yes',
-          order_type_filter: 12,
+          order_type_filter: { id: 12 },
           kot_status_filter_id: 'ready',
           runningtablekotDetails: [{ kot_id: 5, status: '4', items: 'none' }, 'junk'],
           settledOrders: { not: 'a list' },
@@ -114,6 +114,13 @@ describe('rehydration', () => {
     expect(state.runningtablekotDetails[0]).toMatchObject({ kot_id: 5, status: 4, items: [] });
     expect(Array.isArray(state.servedkotsdata)).toBe(false);
     expect(diagnostics.some((m) => m.includes('state snapshot'))).toBe(true);
+  });
+
+  it('keeps a chosen order type, which is a billing type id', async () => {
+    const ws = workstation();
+    ws.backing.setItem('state', JSON.stringify({ masterReducer: { order_type_filter: 3 } }));
+    const { state } = await rehydrate(ws.storage, ws.secrets);
+    expect(state.order_type_filter).toBe(3);
   });
 
   it('does not attach a token to a logged-out or refused record', async () => {

@@ -56,7 +56,10 @@ export function parseSnapshot(text: string): MasterState | undefined {
       : init.settledOrders,
     showbumpOrders: bool('showbumpOrders', init.showbumpOrders),
     settings: isObject(m.settings) ? parseSettingsTable(m.settings, issues) : init.settings,
-    order_type_filter: str('order_type_filter', init.order_type_filter),
+    order_type_filter:
+      typeof m.order_type_filter === 'number' && Number.isFinite(m.order_type_filter)
+        ? m.order_type_filter
+        : str('order_type_filter', String(init.order_type_filter)),
     kot_status_filter_id: str('kot_status_filter_id', init.kot_status_filter_id),
     servedkotsdata: isObject(served)
       ? { ...served, servedKOTs: parseServedKots(served.servedKOTs, issues) }

@@ -157,7 +157,7 @@ export const settleAllStatus = createAction<SettleAllPayload>('SETTLE_ALL_STATUS
 export const toggleShowBumpOrders = createAction<{ check: boolean }>('TOGGLE_SHOW_BUMPORDERS');
 
 /** Payload: the order type filter value ("Order Type" for none). */
-export const setOrderTypeFilter = createAction<string>('ORDER_TYPE_FILTER');
+export const setOrderTypeFilter = createAction<string | number>('ORDER_TYPE_FILTER');
 
 /** Payload: the KOT status filter key ("all", "placed", "preparing", "ready"). */
 export const setKotStatusFilter = createAction<string>('KOT_STATUS_FILTER');

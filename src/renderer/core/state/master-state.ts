@@ -38,7 +38,8 @@ export interface MasterState {
   showbumpOrders: boolean;
   settings: SettingsTable;
   /** "Order Type" means no order type filter. */
-  order_type_filter: string;
+  /** "Order Type" for no filter, otherwise the billing type id of the chosen option. */
+  order_type_filter: string | number;
   kot_status_filter_id: string;
   /** An empty list until the served KOTs are fetched, then the answer's `data`. */
   servedkotsdata: ServedKotsData | never[];

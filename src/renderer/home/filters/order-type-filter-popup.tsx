@@ -13,10 +13,10 @@
 
 import { Tooltip } from 'antd';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { setOrderTypeFilter } from '../../core/state/actions';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { isKeyFor, type StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
-import { chooseOrderType } from './filter-actions';
 import { FilterIcon, SearchIcon } from './filter-icon';
 import {
   orderTypeButtonText,
@@ -81,7 +81,7 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
     setHighlight(NO_HIGHLIGHT);
   };
   const select = (choice: OrderTypeChoice) => {
-    dispatch(chooseOrderType(choice.key));
+    dispatch(setOrderTypeFilter(choice.key));
     onLabelChange(choice.label);
     onOpenChange(false);
     changeSearch('');

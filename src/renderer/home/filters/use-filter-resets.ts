@@ -3,10 +3,9 @@
 // ticket lists are empty (an empty board with a stale filter would hide the next tickets).
 
 import { useEffect, useRef } from 'react';
-import { setKotStatusFilter } from '../../core/state/actions';
+import { setKotStatusFilter, setOrderTypeFilter } from '../../core/state/actions';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
-import { chooseOrderType } from './filter-actions';
 import type { StatusLabel } from './kot-status-filter-popup';
 import { NO_ORDER_TYPE } from './order-type-options';
 
@@ -33,7 +32,7 @@ export function useFilterResets(labels: FilterLabels): void {
 
   // Drawn anew, and on every switch of the bump view.
   useEffect(() => {
-    dispatch(chooseOrderType(NO_ORDER_TYPE));
+    dispatch(setOrderTypeFilter(NO_ORDER_TYPE));
     latest.current.setOrderTypeLabel(NO_ORDER_TYPE);
   }, [dispatch, showBump]);
   useEffect(() => {
@@ -43,7 +42,7 @@ export function useFilterResets(labels: FilterLabels): void {
   const empty = settledAndEmpty(flag, kots.length, orders.length);
   useEffect(() => {
     if (!empty) return;
-    dispatch(chooseOrderType(NO_ORDER_TYPE));
+    dispatch(setOrderTypeFilter(NO_ORDER_TYPE));
     dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
     latest.current.setOrderTypeLabel(NO_ORDER_TYPE);
     latest.current.setStatusLabel('');

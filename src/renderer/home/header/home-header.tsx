@@ -41,6 +41,7 @@ import {
 import type { Id } from '../../../shared/records';
 import {
   setKotStatusFilter,
+  setOrderTypeFilter,
   setSettingWindowOpen,
   toggleShowBumpOrders,
 } from '../../core/state/actions';
@@ -48,7 +49,6 @@ import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
 import type { StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
-import { chooseOrderType } from '../filters/filter-actions';
 import { KotStatusFilterPopup, type StatusLabel } from '../filters/kot-status-filter-popup';
 import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
 import { pageKeyStorage, storedKeyMapReader } from '../filters/stored-key-map';
@@ -191,7 +191,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     dispatch(toggleShowBumpOrders({ check: on }));
     dispatch(setKotStatusFilter(ALL_KOT_STATUSES_FILTER));
     setStatusLabel('');
-    dispatch(chooseOrderType(NO_ORDER_TYPE));
+    dispatch(setOrderTypeFilter(NO_ORDER_TYPE));
     setOrderTypeLabel(NO_ORDER_TYPE);
     props.onBumpOrdersChange?.(on);
   };
