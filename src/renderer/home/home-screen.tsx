@@ -18,11 +18,15 @@ import { homeCardServices } from './home-card-services';
 import { HomeBoard, type CardRenderers } from './home-board';
 import { pageAnnouncements } from './home-announcements';
 import { HomeController } from './home-controller';
+import { sameCardProps } from './same-card-props';
 import { useLogout } from './header/use-logout';
 import './home-screen.css';
 
 // A card redraws when its record, position, layout or selection changes, not with its neighbours.
-const CARDS: CardRenderers = { kot: memo(KotCard), order: memo(OrderCard) };
+const CARDS: CardRenderers = {
+  kot: memo(KotCard, sameCardProps),
+  order: memo(OrderCard, sameCardProps),
+};
 
 function HomeScreenInside(): ReactElement {
   const store = useAppStore();
