@@ -45,6 +45,7 @@ const cards: CardRenderers = {
 let store: AppStore;
 let storage: MemoryStorage;
 let fake: ReturnType<typeof fakeHomeDeps>;
+const dispatched: string[] = [];
 
 function show(
   tickets: { kots?: RunningTableKot[]; orders?: SettledOrder[] },
@@ -52,9 +53,13 @@ function show(
 ) {
   for (const [k, v] of Object.entries({ CURRENT_DISPLAY: '"KDS"', ...stored }))
     storage.setItem(k, v);
+  dispatched.length = 0;
   fake = fakeHomeDeps(
     () => store.getState().masterReducer,
-    (a) => store.dispatch(a),
+    (a) => {
+      dispatched.push(a.type);
+      store.dispatch(a);
+    },
     storage,
   );
   const controller = new HomeController(fake.deps);
@@ -146,7 +151,7 @@ describe('home board paging', () => {
 
   it('draws an empty card area, not the picture, when a filter leaves nothing', () => {
     show({ kots: kots(3) });
-    act(() => void store.dispatch(setOrderTypeFilter(0 as unknown as string)));
+    act(() => void store.dispatch(setOrderTypeFilter(0)));
     expect(shownCards()).toEqual([]);
     expect(screen.queryByRole('img', { name: 'No KOT found' })).toBeNull();
     expect(indicator()).toBe('Page 0 of 0');
@@ -228,5 +233,18 @@ describe('home board announcements', () => {
     act(() => fake.emit('kot-updated', { ...ready, status: 5 }));
     act(() => void vi.advanceTimersByTime(25000 * 3));
     expect(fake.spoken).toHaveLength(3);
+  });
+});
+
+describe('home board follow-ups of an answer', () => {
+  it('asks for the served KOTs once per answer, though both lists changed', () => {
+    show({ kots: kots(1) });
+    const before = dispatched.filter((type) => type === 'SERVED_KOTS').length;
+    act(() => {
+      store.dispatch(
+        setRunningTables({ runningtablekotDetails: kots(2), settledOrders: [order('A')] }),
+      );
+    });
+    expect(dispatched.filter((type) => type === 'SERVED_KOTS').length - before).toBe(1);
   });
 });

@@ -200,8 +200,9 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     controller.open();
     return () => controller.close();
   }, [controller]);
-  useOnChange(kots, () => controller.listsChanged());
-  useOnChange(orders, () => controller.listsChanged());
+  // One answer replaces both lists at once; it is one change, not two.
+  const lists = useMemo(() => [kots, orders], [kots, orders]);
+  useOnChange(lists, () => controller.listsChanged());
   useOnChange(showBump, () => controller.showBumpOrdersChanged());
   useOnChange(recalled, () => controller.recallOrdersChanged());
   useOnChange(served, () => controller.servedKotsChanged());
