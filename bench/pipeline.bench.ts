@@ -1,12 +1,14 @@
 // The running tables answer, from body text to the two lists, beside JSON.parse of the same body.
-// The pipeline (drop empty tickets, default status, persisted lists, sort, grouping by table)
-// should cost no more than reading the answer.
+// The edge parse and the pipeline (drop empty tickets, default status, persisted lists, sort,
+// grouping by table) should each cost no more than reading the answer. "Repaired" is the edge
+// parse of an answer in which every record needs a fix (a null note, a numeric user, details
+// as JSON text), as some POS builds send them.
 import { performance } from 'node:perf_hooks';
 import { runRunningTablesPipeline } from '../src/renderer/core/api/running-tables.ts';
 import { parseRunningTablesData } from '../src/renderer/core/parse.ts';
 import { setDiagnosticSink } from '../src/renderer/core/persistence/diagnostic.ts';
 
-function body(tickets: number): string {
+function body(tickets: number, sloppy = false): string {
   const start = Date.parse('2026-12-30T10:00:00Z');
   const kots = [];
   const orders = [];
@@ -31,6 +33,7 @@ function body(tickets: number): string {
       status: 1,
       orderstatus: 'Placed',
       category_name: 'Grills',
+      ...(sloppy ? { note: null } : {}),
     }));
     if (i % 4 === 3) {
       orders.push({
@@ -38,7 +41,7 @@ function body(tickets: number): string {
         order_flag: 2,
         billing_type: 3,
         created_time: time,
-        extra_details: { order_number: i },
+        extra_details: sloppy ? JSON.stringify({ order_number: i }) : { order_number: i },
         mpos_kots: [{ instructions: 'No onions', persons: 2 }],
         qzpos_order_child: items.map((it) => ({
           quantity: it.quantity,
@@ -56,6 +59,7 @@ function body(tickets: number): string {
         actual_in_time: time,
         order_type_flag: 0,
         items: i % 50 === 0 ? [] : items,
+        ...(sloppy ? { user_id: 7 } : {}),
       });
     }
   }
@@ -80,11 +84,14 @@ function time(runs: number, work: () => void): number {
 export default async function (): Promise<void> {
   const restore = setDiagnosticSink(() => undefined);
   try {
-    console.log('tickets  JSON.parse ms  edge parse ms  pipeline ms  pipeline/parse');
+    console.log(
+      'tickets  JSON.parse ms  edge parse ms  repaired ms  pipeline ms  edge/parse  pipeline/parse',
+    );
     for (const tickets of [100, 1000, 5000]) {
       const text = body(tickets);
       const runs = tickets >= 5000 ? 15 : 40;
       const data = (JSON.parse(text) as { data: unknown }).data;
+      const sloppy = (JSON.parse(body(tickets, true)) as { data: unknown }).data;
       const parsed = parseRunningTablesData(data);
       // The second fetch of a day: every ticket is already in the persisted lists.
       const first = runRunningTablesPipeline({
@@ -109,14 +116,18 @@ export default async function (): Promise<void> {
         JSON.parse(text);
       });
       const edgeMs = time(runs, () => parseRunningTablesData(data));
+      const repairMs = time(runs, () => parseRunningTablesData(sloppy));
       const pipelineMs = time(runs, () => runRunningTablesPipeline(input));
-      console.log(
-        `${String(tickets).padStart(7)}  ${parseMs.toFixed(3).padStart(13)}  ${edgeMs
-          .toFixed(3)
-          .padStart(13)}  ${pipelineMs.toFixed(3).padStart(11)}  ${(pipelineMs / parseMs)
-          .toFixed(2)
-          .padStart(14)}`,
-      );
+      const cells = [
+        String(tickets).padStart(7),
+        parseMs.toFixed(3).padStart(13),
+        edgeMs.toFixed(3).padStart(13),
+        repairMs.toFixed(3).padStart(11),
+        pipelineMs.toFixed(3).padStart(11),
+        (edgeMs / parseMs).toFixed(2).padStart(10),
+        (pipelineMs / parseMs).toFixed(2).padStart(14),
+      ];
+      console.log(cells.join('  '));
     }
   } finally {
     restore();

@@ -129,6 +129,215 @@ describe('running tables answer', () => {
   });
 });
 
+/** A clean answer: one KOT with an add-on, one order with an option, details and a KOT note. */
+function cleanAnswer(): {
+  tables: Record<string, unknown>[];
+  settledOrders: Record<string, unknown>[];
+} {
+  return {
+    tables: [
+      {
+        kot_id: 7,
+        kot_number: 'K7',
+        table_id: 3,
+        table_name: 'T3',
+        status: 1,
+        actual_in_time: 1_700_000_000_000,
+        order_type_flag: 0,
+        items: [
+          {
+            kot_item_id: 70,
+            quantity: 1,
+            title: 'Kebab',
+            addons: [
+              { option_name: 'Garlic', option_qty: 1, option_ref_id: 3, extra_details: '{}' },
+            ],
+            status: 1,
+            orderstatus: 'Placed',
+          },
+          {
+            kot_item_id: 71,
+            quantity: 2,
+            title: 'Tea',
+            addons: [],
+            status: 1,
+            orderstatus: 'Placed',
+          },
+        ],
+        pos_only: { kept: true },
+      },
+    ],
+    settledOrders: [
+      {
+        order_id: 'ORD1',
+        order_flag: 2,
+        billing_type: 3,
+        created_time: 1_700_000_000_000,
+        extra_details: { menu: 'Burger Brand' },
+        qzpos_order_child: [
+          { quantity: 1, title: 'Wrap', order_child_options: [{ qty: 1, title: 'Cheese' }] },
+        ],
+        mpos_kots: [{ instructions: 'Hot', persons: 2 }],
+      },
+    ],
+  };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+type Answer = ReturnType<typeof cleanAnswer>;
+type Edit = (a: Answer) => void;
+const kot = (a: Answer): Record<string, unknown> => a.tables[0] as Record<string, unknown>;
+const line = (a: Answer, i = 0): Record<string, unknown> =>
+  (kot(a).items as Record<string, unknown>[])[i] as Record<string, unknown>;
+const addon = (a: Answer): Record<string, unknown> =>
+  (line(a).addons as Record<string, unknown>[])[0] as Record<string, unknown>;
+const order = (a: Answer): Record<string, unknown> => a.settledOrders[0] as Record<string, unknown>;
+const option = (a: Answer): Record<string, unknown> =>
+  (
+    (order(a).qzpos_order_child as Record<string, unknown>[])[0]?.order_child_options as Record<
+      string,
+      unknown
+    >[]
+  )[0] as Record<string, unknown>;
+
+describe('repair of single fields', () => {
+  // Each case: how the answer arrives, how the read answer differs from the clean one, and the
+  // diagnostic it gives (none when the value only changes its form).
+  const cases: [string, Edit, Edit, string | undefined][] = [
+    ['a numeric text status', (a) => (kot(a).status = '3'), (a) => (kot(a).status = 3), undefined],
+    [
+      'a null table name',
+      (a) => (kot(a).table_name = null),
+      (a) => delete kot(a).table_name,
+      undefined,
+    ],
+    ['a numeric user', (a) => (kot(a).user_id = 12), (a) => (kot(a).user_id = '12'), undefined],
+    [
+      'a date text time',
+      (a) => (kot(a).actual_in_time = '2024-01-02T10:00:00Z'),
+      (a) => (kot(a).actual_in_time = Date.parse('2024-01-02T10:00:00Z')),
+      undefined,
+    ],
+    [
+      'an object id',
+      (a) => (kot(a).kot_id = { id: 7 }),
+      (a) => (kot(a).kot_id = ''),
+      'tables[0].kot_id is not an identifier',
+    ],
+    [
+      'persons of the wrong kind',
+      (a) => (kot(a).persons = true),
+      (a) => delete kot(a).persons,
+      'tables[0].persons is not a number or text',
+    ],
+    [
+      'a missing item list',
+      (a) => delete kot(a).items,
+      (a) => (kot(a).items = []),
+      'tables[0].items is missing',
+    ],
+    [
+      'a bad quantity of the second line',
+      (a) => (line(a, 1).quantity = 'two'),
+      (a) => (line(a, 1).quantity = 0),
+      'tables[0].items[1].quantity is not a number',
+    ],
+    [
+      'a line that is not a record',
+      (a) => (kot(a).items as unknown[]).splice(0, 0, 'junk'),
+      () => undefined,
+      'tables[0].items[0] is not an object; left out',
+    ],
+    [
+      'a line without add-ons',
+      (a) => delete line(a, 1).addons,
+      (a) => (line(a, 1).addons = []),
+      undefined,
+    ],
+    [
+      'a bad add-on quantity',
+      (a) => (addon(a).option_qty = 'x'),
+      (a) => (addon(a).option_qty = 0),
+      'tables[0].items[0].addons[0].option_qty is not a number',
+    ],
+    [
+      'add-on details as an object',
+      (a) => (addon(a).extra_details = { alternative_title: 'ثوم' }),
+      (a) => (addon(a).extra_details = '{"alternative_title":"ثوم"}'),
+      undefined,
+    ],
+    [
+      'add-on details missing',
+      (a) => delete addon(a).extra_details,
+      (a) => (addon(a).extra_details = ''),
+      undefined,
+    ],
+    [
+      'a numeric order id',
+      (a) => (order(a).order_id = 5),
+      (a) => (order(a).order_id = '5'),
+      undefined,
+    ],
+    [
+      'order details as JSON text',
+      (a) => (order(a).extra_details = '{"menu":"Burger Brand"}'),
+      () => undefined,
+      undefined,
+    ],
+    [
+      'order details that do not parse',
+      (a) => (order(a).extra_details = '{menu'),
+      (a) => (order(a).extra_details = {}),
+      'settledOrders[0].extra_details is text that does not parse',
+    ],
+    [
+      'a bad order number in the details',
+      (a) => ((order(a).extra_details as Record<string, unknown>).order_number = false),
+      () => undefined,
+      'settledOrders[0].extra_details.order_number is not a number or text',
+    ],
+    [
+      'a missing option quantity',
+      (a) => delete option(a).qty,
+      (a) => (option(a).qty = 0),
+      'settledOrders[0].qzpos_order_child[0].order_child_options[0].qty is missing',
+    ],
+    [
+      'KOT notes that are not a list',
+      (a) => (order(a).mpos_kots = 'Hot'),
+      (a) => (order(a).mpos_kots = []),
+      'settledOrders[0].mpos_kots is not a list',
+    ],
+  ];
+
+  it.each(cases)(
+    'reads %s, keeps the rest and leaves the answer as sent',
+    (_name, edit, fix, problem) => {
+      const raw = cleanAnswer();
+      edit(raw);
+      const sent = JSON.stringify(raw);
+      const parsed = parseRunningTablesData(deepFreeze(raw));
+
+      const expected = cleanAnswer();
+      fix(expected);
+      expect(parsed).toEqual(expected);
+      expect(JSON.stringify(raw)).toBe(sent);
+      if (problem === undefined) expect(diagnostics).toEqual([]);
+      else {
+        expect(diagnostics).toHaveLength(1);
+        expect(diagnostics[0]).toContain(problem);
+      }
+    },
+  );
+});
+
 describe('other answers', () => {
   it('reads served KOTs and leaves out what is not a record', () => {
     const data = parseServedKotsData({

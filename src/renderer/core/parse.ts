@@ -5,10 +5,8 @@ import type {
   Id,
   KotAddon,
   KotItem,
-  MposKot,
   OrderExtraDetails,
   OrderItem,
-  OrderItemOption,
   RunningTableKot,
   ServedKot,
   ServedKotItem,
@@ -162,22 +160,332 @@ function clean<T extends object>(record: T): T {
   return record;
 }
 
+// ---- Ticket records -------------------------------------------------------------------------
+// The running tables answer is read on every real-time event, so its records are checked in
+// place and handed on as they are when every field already has its final form; a record is
+// copied only when a field needs repair, and a list only when one of its entries changes.
+
+type ScalarKind = 'text' | 'number' | 'id' | 'time' | 'numberOrText' | 'jsonText';
+
+type Field =
+  | { readonly key: string; readonly kind: ScalarKind; readonly optional: boolean }
+  | {
+      readonly key: string;
+      readonly kind: 'list';
+      readonly of: RecordShape;
+      readonly optional: boolean;
+    }
+  | { readonly key: string; readonly kind: 'details' };
+
+interface RecordShape {
+  readonly fields: readonly Field[];
+  readonly position: ReadonlyMap<string, number>;
+}
+
+const KIND_TEXT: Record<ScalarKind, string> = {
+  text: 'a text',
+  number: 'a number',
+  id: 'an identifier',
+  time: 'a time stamp',
+  numberOrText: 'a number or text',
+  jsonText: 'a text',
+};
+
+const FALLBACK: Record<ScalarKind, string | number> = {
+  text: '',
+  number: 0,
+  id: '',
+  time: 0,
+  numberOrText: '',
+  jsonText: '',
+};
+
+function shape(fields: readonly Field[]): RecordShape {
+  return { fields, position: new Map(fields.map((f, i) => [f.key, i])) };
+}
+
+const req = (key: string, kind: ScalarKind): Field => ({ key, kind, optional: false });
+const opt = (key: string, kind: ScalarKind): Field => ({ key, kind, optional: true });
+const list = (key: string, of: RecordShape, optional = true): Field => ({
+  key,
+  kind: 'list',
+  of,
+  optional,
+});
+
+/**
+ * Where the reader is in the answer. Kept as a stack of steps so that a path text is made
+ * only for a diagnostic, not for every record.
+ */
+class Walk {
+  private readonly trail: (string | number)[];
+  constructor(
+    readonly issues: ParseIssues,
+    root: string,
+  ) {
+    this.trail = [root];
+  }
+  into(step: string | number): void {
+    this.trail.push(step);
+  }
+  out(): void {
+    this.trail.pop();
+  }
+  add(problem: string, key?: string): void {
+    let path = '';
+    for (const step of this.trail) {
+      path += typeof step === 'number' ? `[${step}]` : path === '' ? step : `.${step}`;
+    }
+    this.issues.add(key === undefined ? path : `${path}.${key}`, problem);
+  }
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** True when the value is already what the field holds after reading, so nothing is copied. */
+function isFinal(kind: ScalarKind, value: unknown, optional: boolean): boolean {
+  if (value === undefined && optional) return true;
+  switch (kind) {
+    case 'text':
+    case 'jsonText':
+      return typeof value === 'string';
+    case 'number':
+    case 'time':
+      return isFiniteNumber(value);
+    case 'id':
+    case 'numberOrText':
+      return typeof value === 'string' || isFiniteNumber(value);
+  }
+}
+
+function convert(kind: ScalarKind, value: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return asText(value);
+    case 'number':
+      return asNumber(value);
+    case 'id':
+      return asId(value);
+    case 'time':
+      return asTime(value);
+    case 'numberOrText':
+      return isFiniteNumber(value) ? value : asText(value);
+    case 'jsonText':
+      // The POS sends this as JSON text; an object from another build is kept as its text.
+      return isObject(value) ? JSON.stringify(value) : (asText(value) ?? '');
+  }
+}
+
+/** The field's value after reading; undefined leaves the field out of the record. */
+function readScalar(
+  field: Field & { kind: ScalarKind },
+  raw: Obj,
+  walk: Walk,
+): string | number | undefined {
+  const value = raw[field.key];
+  if (field.optional && (value === undefined || value === null)) return undefined;
+  const parsed = convert(field.kind, value) as string | number | undefined;
+  if (parsed !== undefined) return parsed;
+  const known = field.optional || field.key in raw;
+  walk.add(known ? `is not ${KIND_TEXT[field.kind]}` : 'is missing', field.key);
+  return field.optional ? undefined : FALLBACK[field.kind];
+}
+
+function readNested(field: Field & { kind: 'list' | 'details' }, raw: Obj, walk: Walk): unknown {
+  walk.into(field.key);
+  const value = raw[field.key];
+  const read =
+    field.kind === 'list'
+      ? readList(value, field.of, field.optional, walk)
+      : readDetails(value, walk);
+  walk.out();
+  return read;
+}
+
+function readRecord(raw: unknown, recordShape: RecordShape, walk: Walk): Obj | undefined {
+  if (!isObject(raw)) {
+    walk.add('is not an object; left out');
+    return undefined;
+  }
+  const { fields } = recordShape;
+  for (const field of fields) {
+    if (field.kind !== 'list' && field.kind !== 'details') {
+      if (!isFinal(field.kind, raw[field.key], field.optional))
+        return rebuild(raw, recordShape, walk);
+    }
+  }
+  // Every plain field is final; the record is copied only if a nested part changed.
+  let values: unknown[] | undefined;
+  for (let i = 0; i < fields.length; i += 1) {
+    const field = fields[i];
+    if (field === undefined || (field.kind !== 'list' && field.kind !== 'details')) continue;
+    const before = raw[field.key];
+    const after = readNested(field, raw, walk);
+    if (after !== before) {
+      values ??= fields.map((f) => raw[f.key]);
+      values[i] = after;
+    }
+  }
+  return values === undefined ? raw : copyWith(raw, recordShape, values);
+}
+
+/** Reads every field in order, repairing as it goes, and makes the repaired copy. */
+function rebuild(raw: Obj, recordShape: RecordShape, walk: Walk): Obj {
+  const values = recordShape.fields.map((field) =>
+    field.kind === 'list' || field.kind === 'details'
+      ? readNested(field, raw, walk)
+      : readScalar(field, raw, walk),
+  );
+  return copyWith(raw, recordShape, values);
+}
+
+/**
+ * The record with its known fields replaced: the sender's keys keep their order, a field
+ * read as undefined is left out, and a required field that was missing comes last.
+ */
+function copyWith(raw: Obj, recordShape: RecordShape, values: readonly unknown[]): Obj {
+  const out: Obj = {};
+  for (const key of Object.keys(raw)) {
+    const at = recordShape.position.get(key);
+    const value = at === undefined ? raw[key] : values[at];
+    if (value !== undefined) out[key] = value;
+  }
+  recordShape.fields.forEach((field, i) => {
+    const value = values[i];
+    if (value !== undefined && !(field.key in raw)) out[field.key] = value;
+  });
+  return out;
+}
+
+/** The list as sent when every entry stays as it is; otherwise a new list of the kept entries. */
+function readList(
+  value: unknown,
+  entryShape: RecordShape,
+  optional: boolean,
+  walk: Walk,
+): unknown[] {
+  if (!Array.isArray(value)) {
+    if (!optional || (value !== undefined && value !== null)) {
+      walk.add(value === undefined ? 'is missing' : 'is not a list');
+    }
+    return [];
+  }
+  const entries = value as unknown[];
+  let out: unknown[] | undefined;
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i];
+    walk.into(i);
+    const read = readRecord(entry, entryShape, walk);
+    walk.out();
+    if (out === undefined) {
+      if (read === entry) continue;
+      out = entries.slice(0, i);
+    }
+    if (read !== undefined) out.push(read);
+  }
+  return out ?? entries;
+}
+
+const EXTRA_DETAILS = shape([
+  opt('external_order_id', 'text'),
+  opt('customOrderId', 'text'),
+  opt('order_number', 'numberOrText'),
+  opt('menu', 'text'),
+  opt('channel_restaurant_name', 'text'),
+]);
+
+/** `extra_details` of an order: an object, or JSON text of one; anything else reads as empty. */
+function readDetails(value: unknown, walk: Walk): Obj {
+  let details = value;
+  if (typeof details === 'string' && details.trim() !== '') {
+    try {
+      details = JSON.parse(details) as unknown;
+    } catch {
+      walk.add('is text that does not parse');
+      return {};
+    }
+  }
+  if (details === undefined || details === null || details === '') return {};
+  return readRecord(details, EXTRA_DETAILS, walk) ?? {};
+}
+
+const KOT_ADDON = shape([
+  req('option_name', 'text'),
+  req('option_qty', 'number'),
+  req('option_ref_id', 'id'),
+  req('extra_details', 'jsonText'),
+]);
+
+const KOT_ITEM = shape([
+  req('kot_item_id', 'id'),
+  req('quantity', 'number'),
+  req('title', 'text'),
+  opt('alternative_title', 'text'),
+  list('addons', KOT_ADDON),
+  opt('note', 'text'),
+  opt('reason', 'text'),
+  req('status', 'number'),
+  req('orderstatus', 'text'),
+  opt('category_name', 'text'),
+]);
+
+const RUNNING_TABLE_KOT = shape([
+  req('kot_id', 'id'),
+  req('kot_number', 'numberOrText'),
+  opt('table_id', 'id'),
+  opt('table_name', 'text'),
+  req('status', 'number'),
+  list('items', KOT_ITEM, false),
+  req('actual_in_time', 'time'),
+  req('order_type_flag', 'number'),
+  opt('kot_state', 'text'),
+  opt('is_pre_order', 'number'),
+  opt('note', 'text'),
+  opt('persons', 'numberOrText'),
+  opt('user_id', 'text'),
+  opt('createdBy', 'text'),
+  opt('customer_name', 'text'),
+]);
+
+const ORDER_ITEM_OPTION = shape([req('qty', 'number'), req('title', 'text')]);
+
+const ORDER_ITEM = shape([
+  req('quantity', 'number'),
+  req('title', 'text'),
+  opt('alternative_title', 'text'),
+  list('order_child_options', ORDER_ITEM_OPTION),
+  opt('note', 'text'),
+  opt('category_name', 'text'),
+]);
+
+const MPOS_KOT = shape([opt('instructions', 'text'), opt('persons', 'numberOrText')]);
+
+const SETTLED_ORDER = shape([
+  req('order_id', 'text'),
+  req('order_flag', 'number'),
+  req('billing_type', 'number'),
+  // A missing list is normal for orders without kitchen lines; the fetch drops those.
+  list('qzpos_order_child', ORDER_ITEM),
+  req('created_time', 'time'),
+  { key: 'extra_details', kind: 'details' },
+  opt('delivery_type', 'text'),
+  list('mpos_kots', MPOS_KOT),
+  opt('instructions', 'text'),
+  opt('user_id', 'text'),
+  opt('app_source', 'text'),
+  opt('customer_phone', 'text'),
+  opt('customer_name', 'text'),
+  opt('table_name', 'text'),
+  opt('getOrdernumber', 'text'),
+]);
+
 export function parseKotAddon(
   raw: unknown,
   path = 'addon',
   issues = new ParseIssues(),
 ): KotAddon | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  const extra = raw.extra_details;
-  return {
-    ...raw,
-    option_name: r.text('option_name'),
-    option_qty: r.number('option_qty'),
-    option_ref_id: r.id('option_ref_id'),
-    // The POS sends this one as JSON text; an object from another build is kept as its text.
-    extra_details: isObject(extra) ? JSON.stringify(extra) : (asText(extra) ?? ''),
-  };
+  return readRecord(raw, KOT_ADDON, new Walk(issues, path)) as KotAddon | undefined;
 }
 
 export function parseKotItem(
@@ -185,21 +493,7 @@ export function parseKotItem(
   path = 'item',
   issues = new ParseIssues(),
 ): KotItem | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    kot_item_id: r.id('kot_item_id'),
-    quantity: r.number('quantity'),
-    title: r.text('title'),
-    alternative_title: r.optText('alternative_title'),
-    addons: r.list('addons', (a, p) => parseKotAddon(a, p, issues), false),
-    note: r.optText('note'),
-    reason: r.optText('reason'),
-    status: r.number('status'),
-    orderstatus: r.text('orderstatus'),
-    category_name: r.optText('category_name'),
-  });
+  return readRecord(raw, KOT_ITEM, new Walk(issues, path)) as KotItem | undefined;
 }
 
 export function parseRunningTableKot(
@@ -207,36 +501,7 @@ export function parseRunningTableKot(
   path = 'kot',
   issues = new ParseIssues(),
 ): RunningTableKot | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    kot_id: r.id('kot_id'),
-    kot_number: r.numberOrText('kot_number'),
-    table_id: r.optId('table_id'),
-    table_name: r.optText('table_name'),
-    status: r.number('status'),
-    items: r.list('items', (i, p) => parseKotItem(i, p, issues)),
-    actual_in_time: r.time('actual_in_time'),
-    order_type_flag: r.number('order_type_flag'),
-    kot_state: r.optText('kot_state'),
-    is_pre_order: r.optNumber('is_pre_order'),
-    note: r.optText('note'),
-    persons: r.optNumberOrText('persons'),
-    user_id: r.optText('user_id'),
-    createdBy: r.optText('createdBy'),
-    customer_name: r.optText('customer_name'),
-  });
-}
-
-function parseOrderItemOption(
-  raw: unknown,
-  path: string,
-  issues: ParseIssues,
-): OrderItemOption | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return { ...raw, qty: r.number('qty'), title: r.text('title') };
+  return readRecord(raw, RUNNING_TABLE_KOT, new Walk(issues, path)) as RunningTableKot | undefined;
 }
 
 export function parseOrderItem(
@@ -244,21 +509,7 @@ export function parseOrderItem(
   path = 'orderItem',
   issues = new ParseIssues(),
 ): OrderItem | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    quantity: r.number('quantity'),
-    title: r.text('title'),
-    alternative_title: r.optText('alternative_title'),
-    order_child_options: r.list(
-      'order_child_options',
-      (o, p) => parseOrderItemOption(o, p, issues),
-      false,
-    ),
-    note: r.optText('note'),
-    category_name: r.optText('category_name'),
-  });
+  return readRecord(raw, ORDER_ITEM, new Walk(issues, path)) as OrderItem | undefined;
 }
 
 /** `extra_details` of an order or served KOT: an object, or JSON text of one. */
@@ -267,36 +518,7 @@ export function parseExtraDetails(
   path = 'extra_details',
   issues = new ParseIssues(),
 ): OrderExtraDetails {
-  let value = raw;
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      issues.add(path, 'is text that does not parse');
-      return {};
-    }
-  }
-  if (value === undefined || value === null || value === '') return {};
-  const r = reader(value, path, issues);
-  if (!r || !isObject(value)) return {};
-  return clean({
-    ...value,
-    external_order_id: r.optText('external_order_id'),
-    customOrderId: r.optText('customOrderId'),
-    order_number: r.optNumberOrText('order_number'),
-    menu: r.optText('menu'),
-    channel_restaurant_name: r.optText('channel_restaurant_name'),
-  });
-}
-
-function parseMposKot(raw: unknown, path: string, issues: ParseIssues): MposKot | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    instructions: r.optText('instructions'),
-    persons: r.optNumberOrText('persons'),
-  });
+  return readDetails(raw, new Walk(issues, path));
 }
 
 export function parseSettledOrder(
@@ -304,27 +526,7 @@ export function parseSettledOrder(
   path = 'order',
   issues = new ParseIssues(),
 ): SettledOrder | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    order_id: r.text('order_id'),
-    order_flag: r.number('order_flag'),
-    billing_type: r.number('billing_type'),
-    // A missing list is normal for orders without kitchen lines; the fetch drops those.
-    qzpos_order_child: r.list('qzpos_order_child', (i, p) => parseOrderItem(i, p, issues), false),
-    created_time: r.time('created_time'),
-    extra_details: parseExtraDetails(raw.extra_details, `${path}.extra_details`, issues),
-    delivery_type: r.optText('delivery_type'),
-    mpos_kots: r.list('mpos_kots', (k, p) => parseMposKot(k, p, issues), false),
-    instructions: r.optText('instructions'),
-    user_id: r.optText('user_id'),
-    app_source: r.optText('app_source'),
-    customer_phone: r.optText('customer_phone'),
-    customer_name: r.optText('customer_name'),
-    table_name: r.optText('table_name'),
-    getOrdernumber: r.optText('getOrdernumber'),
-  });
+  return readRecord(raw, SETTLED_ORDER, new Walk(issues, path)) as SettledOrder | undefined;
 }
 
 function parseServedKotItem(
@@ -406,11 +608,11 @@ function parseList<T>(
 }
 
 export function parseRunningTableKots(raw: unknown, issues = new ParseIssues()): RunningTableKot[] {
-  return parseList(raw, 'tables', issues, parseRunningTableKot);
+  return readList(raw, RUNNING_TABLE_KOT, true, new Walk(issues, 'tables')) as RunningTableKot[];
 }
 
 export function parseSettledOrders(raw: unknown, issues = new ParseIssues()): SettledOrder[] {
-  return parseList(raw, 'settledOrders', issues, parseSettledOrder);
+  return readList(raw, SETTLED_ORDER, true, new Walk(issues, 'settledOrders')) as SettledOrder[];
 }
 
 export function parseServedKots(raw: unknown, issues = new ParseIssues()): ServedKot[] {
