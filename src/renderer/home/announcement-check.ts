@@ -4,6 +4,13 @@ import { hasTable, isPresent, statusOf, type UpdatePayload } from './update-payl
 
 const SPEECH_PAUSE_MS = 3000;
 
+/** A ticket change that could ever be announced: one that reports a ticket as ready. */
+export function couldBeAnnounced(payload: UpdatePayload): boolean {
+  if (payload.event !== 'kot-updated' && payload.event !== 'kds-kot-updated') return false;
+  const status = statusOf(payload);
+  return status === 4 || status === 5;
+}
+
 /**
  * Decides whether a ticket change is announced on this workstation: only a token board
  * with a remembered login speaks, and only for tickets that just became ready. What is
@@ -13,9 +20,8 @@ export function announcementFor(
   payload: UpdatePayload,
   storage: StorageReader,
 ): SpeechEntry | undefined {
-  if (payload.event !== 'kot-updated' && payload.event !== 'kds-kot-updated') return undefined;
+  if (!couldBeAnnounced(payload)) return undefined;
   const status = statusOf(payload);
-  if (status !== 4 && status !== 5) return undefined;
   if (!announcementsAllowed(storage)) return undefined;
   if (isPresent(payload.kot_number) && status === 4 && payload.kot_number !== undefined) {
     return readyAnnouncement(payload.kot_number, SPEECH_PAUSE_MS);

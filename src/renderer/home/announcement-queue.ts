@@ -11,9 +11,14 @@ export class AnnouncementCheckQueue {
   private readonly waiting: UpdatePayload[] = [];
   private busy = false;
 
+  /**
+   * @param accept which payloads are worth a place in the line. In a rush most changes are not
+   *   ready tickets; letting them queue would push a ready ticket's announcement minutes back.
+   */
   constructor(
     private readonly check: (payload: UpdatePayload) => void,
     private readonly log: (message: string, error: unknown) => void = (m, e) => console.error(m, e),
+    private readonly accept: (payload: UpdatePayload) => boolean = () => true,
   ) {}
 
   get length(): number {
@@ -21,6 +26,7 @@ export class AnnouncementCheckQueue {
   }
 
   put(payload: UpdatePayload): void {
+    if (!this.accept(payload)) return;
     this.waiting.push(payload);
     this.take();
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StorageReader } from '../core/workstation-options';
-import { announcementFor } from './announcement-check';
+import { announcementFor, couldBeAnnounced } from './announcement-check';
 import { AnnouncementCheckQueue } from './announcement-queue';
 import { applyRepeatRules, RepeatTimerTable, type RepeatDeps } from './repeat-announcements';
 import type { UpdatePayload } from './update-payload';
@@ -102,6 +102,21 @@ describe('announcement check queue', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([2]);
     expect(queue.length).toBe(0);
+  });
+
+  it('keeps changes that can never be announced out of the line', () => {
+    const checked: unknown[] = [];
+    const start = Date.now();
+    const queue = new AnnouncementCheckQueue(
+      (p) => checked.push([p.kot_id, Date.now() - start]),
+      undefined,
+      couldBeAnnounced,
+    );
+    for (let id = 1; id <= 10; id += 1) queue.put({ event: 'kot-updated', kot_id: id, status: 3 });
+    queue.put({ event: 'bill-settled', kot_id: 11, status: 4 });
+    queue.put({ event: 'kot-updated', kot_id: 12, status: 4, kot_number: 12 });
+    vi.advanceTimersByTime(60000);
+    expect(checked).toEqual([[12, 5000]]);
   });
 
   it('takes a payload put into an idle queue at once', () => {

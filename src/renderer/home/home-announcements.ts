@@ -1,6 +1,6 @@
 import type { SpeechEntry } from '../core/speech';
 import type { StorageReader } from '../core/workstation-options';
-import { announcementFor } from './announcement-check';
+import { announcementFor, couldBeAnnounced } from './announcement-check';
 import { AnnouncementCheckQueue } from './announcement-queue';
 import { RepeatTimerTable } from './repeat-announcements';
 
@@ -33,9 +33,13 @@ export function stopAllRepeats(): void {
 export function createHomeAnnouncements(sinks: AnnouncementSinks): HomeAnnouncements {
   return {
     repeats: new RepeatTimerTable(),
-    queue: new AnnouncementCheckQueue((payload) => {
-      const entry = announcementFor(payload, sinks.storage);
-      if (entry !== undefined) sinks.queueAnnouncement(entry);
-    }),
+    queue: new AnnouncementCheckQueue(
+      (payload) => {
+        const entry = announcementFor(payload, sinks.storage);
+        if (entry !== undefined) sinks.queueAnnouncement(entry);
+      },
+      undefined,
+      couldBeAnnounced,
+    ),
   };
 }
