@@ -13,6 +13,11 @@ import {
 import type { Id, RunningTableKot, SettledOrder } from '../../shared/records';
 import { NoTickets } from '../core/no-tickets';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys';
+import {
+  createKeyValueStorage,
+  pageStorage,
+  type StorageBacking,
+} from '../core/persistence/key-value-storage';
 import { useAppSelector } from '../core/state/hooks';
 import {
   boardFor,
@@ -66,7 +71,7 @@ export interface HomeBoardProps {
   tokenBoard?: (props: TokenBoardSlotProps) => ReactNode;
   countPanel?: CountPanelSlot;
   /** Where the laid-out lists are kept for paging across a reload. */
-  storage?: Pick<Storage, 'setItem'>;
+  storage?: StorageBacking;
   /** Off in tests that have no Screen Wake Lock to offer. */
   keepAwake?: boolean;
   onNavigate: (path: string) => void;
@@ -244,19 +249,17 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     if (view.busy) controller.drawn();
   });
 
-  const storage = props.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+  const storage = useMemo(
+    () => (props.storage ? createKeyValueStorage(props.storage) : pageStorage()),
+    [props.storage],
+  );
   useEffect(() => {
-    if (!kitchen || board.layout === 'chain' || storage === undefined) return undefined;
+    if (!kitchen || board.layout === 'chain') return undefined;
     const key =
       board.layout === 'regular' ? STORAGE_KEYS.combinedOrders : STORAGE_KEYS.combinedOrdersFull;
     // Written when the page is idle: a few hundred tickets of JSON would delay the next frame.
-    const write = (): void => {
-      try {
-        storage.setItem(key, JSON.stringify(board.combined));
-      } catch (error) {
-        console.error(`Could not store ${key}:`, error);
-      }
-    };
+    // Through the page's storage, which refuses the key once the window is closing.
+    const write = (): void => void storage.setJson(key, board.combined);
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(write, { timeout: 2000 });
       return () => cancelIdleCallback(handle);

@@ -15,6 +15,7 @@ export interface ClearDeps {
 
 export async function clearOnCloseNotice(deps: ClearDeps): Promise<void> {
   deps.snapshot?.stop();
+  deps.storage.seal(KEYS_CLEARED_ON_CLOSE);
   for (const key of KEYS_CLEARED_ON_CLOSE) deps.storage.removeItem(key);
   // A token write still on its way must land before the removal, not after it.
   await deps.snapshot?.settled();

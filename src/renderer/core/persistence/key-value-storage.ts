@@ -20,7 +20,15 @@ export interface KeyValueStorage {
   getJson(key: string): unknown;
   /** Stores the value as JSON text. True when stored. */
   setJson(key: string, value: unknown): boolean;
+  /**
+   * Refuses further writes of these keys for the rest of the page's life, through every
+   * wrapper of the same backing: once the window is closing, a late redraw must not put
+   * back what was just cleared.
+   */
+  seal(keys: readonly string[]): void;
 }
+
+const sealedKeys = new WeakMap<StorageBacking, Set<string>>();
 
 export function createKeyValueStorage(backing: StorageBacking | undefined): KeyValueStorage {
   const storage: KeyValueStorage = {
@@ -38,6 +46,7 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
         reportDiagnostic(`Could not store "${key}": no storage available`);
         return false;
       }
+      if (sealedKeys.get(backing)?.has(key)) return false;
       try {
         backing.setItem(key, text);
         return true;
@@ -75,6 +84,12 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
         return false;
       }
       return storage.setItem(key, text);
+    },
+    seal(keys) {
+      if (!backing) return;
+      const sealed = sealedKeys.get(backing) ?? new Set<string>();
+      for (const key of keys) sealed.add(key);
+      sealedKeys.set(backing, sealed);
     },
   };
   return storage;

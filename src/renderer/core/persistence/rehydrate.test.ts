@@ -179,6 +179,9 @@ describe('clearing on the close notice', () => {
 
     await clearOnCloseNotice({ ...ws, snapshot: store.snapshot });
     vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
+    // A board redrawn after the notice writes through its own wrapper of the same storage.
+    expect(createKeyValueStorage(ws.backing).setJson('combinedOrders', [kot])).toBe(false);
+    expect(ws.storage.setItem('dataobj', '{}')).toBe(true);
 
     expect([...ws.backing.data.keys()].sort()).toEqual([
       'Recalldata',
