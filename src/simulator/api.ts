@@ -1,7 +1,9 @@
 // The POS's HTTP API as the kitchen display uses it. Every answer carries its own
 // JSON `status`, which the client checks besides the HTTP status.
+import { VersionedCache } from './answer-cache';
 import type { Code, MenuChange, OrderClass, PosState } from './state';
 import { CODES, KITCHEN_STATUSES } from './state';
+import { encodeJson } from './http-util';
 import type { JsonObject } from './validate';
 import {
   BadRequest,
@@ -26,6 +28,8 @@ export interface ApiRequest {
 export interface ApiAnswer {
   httpStatus: number;
   body: { status: number; message: string; [extra: string]: unknown };
+  /** The body already encoded, for an answer served again until the state changes. */
+  encoded?: Buffer;
 }
 
 type Handler = (state: PosState, req: ApiRequest) => ApiAnswer;
@@ -120,6 +124,8 @@ const CLASS_FLAGS: [string, OrderClass][] = [
   ['showDigitalorders', 'digital'],
 ];
 
+const runningTablesCaches = new WeakMap<PosState, VersionedCache<ApiAnswer>>();
+
 function runningTables(state: PosState, req: ApiRequest): ApiAnswer {
   const q = req.query;
   state.checkStore(q.store_id);
@@ -128,7 +134,23 @@ function runningTables(state: PosState, req: ApiRequest): ApiAnswer {
     CLASS_FLAGS.filter(([key]) => ['show', 'true', '1'].includes(q[key] ?? '')).map(([, c]) => c),
   );
   const departments = new Set(parseNumberList(q.assignedKitchedeps, 'assignedKitchedeps'));
-  return ok('Running tables', { data: state.runningTables({ statuses, classes, departments }) });
+  // The key is the query as read, so "3,1,4" and "1,3,4" share an answer.
+  const key = [
+    [...new Set(statuses)].sort().join(','),
+    [...classes].sort().join(','),
+    [...departments].sort((a, b) => a - b).join(','),
+  ].join('|');
+  let cache = runningTablesCaches.get(state);
+  if (!cache) {
+    cache = new VersionedCache<ApiAnswer>();
+    runningTablesCaches.set(state, cache);
+  }
+  return cache.get(key, state.version, () => {
+    const answer = ok('Running tables', {
+      data: state.runningTables({ statuses, classes, departments }),
+    });
+    return { ...answer, encoded: encodeJson(answer.body) };
+  });
 }
 
 function parseCodeList(text: string | undefined, field: string): Code[] | undefined {

@@ -71,6 +71,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
       if (!order) throw new BadRequest(`Unknown order_id ${id}`);
       const { order_flag: flag, order_id: _ignored, ...rest } = patch;
       Object.assign(order, rest);
+      sim.state.touch();
       if (flag !== undefined) sim.state.setOrderFlag(id, readCode(patch, 'order_flag', CODES));
       return done('Order changed', { data: order });
     },

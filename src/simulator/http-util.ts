@@ -29,10 +29,20 @@ export function parseJsonBody(text: string): ParsedBody {
   }
 }
 
-export function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
+export function encodeJson(body: unknown): Buffer {
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
+/** `encoded`, when given, is `body` already encoded (a cached answer). */
+export function sendJson(
+  res: ServerResponse,
+  httpStatus: number,
+  body: unknown,
+  encoded?: Buffer,
+): void {
   if (res.headersSent) return;
   // Encoded once: the running-tables answer of a busy store is most of a megabyte.
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+  const bytes = encoded ?? encodeJson(body);
   res.writeHead(httpStatus, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': bytes.length,

@@ -249,7 +249,7 @@ export class Simulator implements RushTarget {
       body: parsed.ok ? parsed.value : undefined,
       token: bearerToken(req.headers.authorization),
     });
-    sendJson(res, answer.httpStatus, answer.body);
+    sendJson(res, answer.httpStatus, answer.body, answer.encoded);
   }
 
   // ---- real-time ----------------------------------------------------------
@@ -336,8 +336,13 @@ export class Simulator implements RushTarget {
     const kot = this.state.findKot(kotId);
     if (!kot) throw new Error(`Unknown kot_id ${kotId}`);
     const { kot_id: id } = kot;
-    edit(kot);
-    kot.kot_id = id;
+    try {
+      edit(kot);
+    } finally {
+      // Even a failed edit may have changed part of the record.
+      kot.kot_id = id;
+      this.state.touch();
+    }
     this.emit('kot-updated', kotUpdateOf(kot));
     return kot;
   }
@@ -347,8 +352,13 @@ export class Simulator implements RushTarget {
     const order = this.state.findOrder(orderId);
     if (!order) throw new Error(`Unknown order_id ${orderId}`);
     const { order_id: id } = order;
-    edit(order);
-    order.order_id = id;
+    try {
+      edit(order);
+    } finally {
+      // Even a failed edit may have changed part of the record.
+      order.order_id = id;
+      this.state.touch();
+    }
     this.emit('kot-updated', {
       order_id: order.order_id,
       status: order.order_flag,

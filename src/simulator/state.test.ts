@@ -79,11 +79,13 @@ describe('running tables', () => {
     expect(state.kots[0]?.items).toHaveLength(2);
   });
 
-  it('hands out fresh lists, so trimming an answer never trims the store', () => {
+  it('hands out lists of its own, so trimming an answer never trims the store', () => {
     const state = store();
     const answer = state.runningTables(everything);
-    answer.tables[0]?.items.pop();
-    expect(state.kots[0]?.items).toHaveLength(2);
+    const kots = state.kots.length;
+    answer.tables.pop();
+    answer.settledOrders.length = 0;
+    expect([state.kots.length, state.orders.length]).toEqual([kots, 2]);
   });
 });
 

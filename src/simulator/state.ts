@@ -1,6 +1,8 @@
 // The POS's memory: store, users, sessions, tickets, served history and menu.
 // Every change the API makes goes through a method here, so the HTTP layer only
 // parses and answers, and tests can drive the same rules without a socket.
+// Each change of the tickets or the menu moves `version` on, which is what lets the
+// HTTP layer keep an encoded answer until the next change.
 import { randomBytes } from 'node:crypto';
 import type {
   Id,
@@ -130,11 +132,11 @@ export class PosState {
     },
   ];
   readonly sessions = new Map<string, Session>();
-  kots: SimKot[] = [];
-  orders: SimOrder[] = [];
-  /** Newest first; one entry per ticket while it stays served. */
-  served: ServedKot[] = [];
-  menu: { categories: MenuCategory[]; items: MenuItem[] } = buildMenu();
+  private ticketList: SimKot[] = [];
+  private orderList: SimOrder[] = [];
+  private servedList: ServedKot[] = [];
+  private menuRecord: { categories: MenuCategory[]; items: MenuItem[] } = buildMenu();
+  private changes = 0;
 
   private nextKotId = FIRST_IDS.kotId;
   private nextKotNumber = FIRST_IDS.kotNumber;
@@ -143,6 +145,51 @@ export class PosState {
   private serveCount = 0;
 
   constructor(readonly clock: () => number) {}
+
+  // ---- change tracking ----------------------------------------------------
+
+  /** Moves on with every change of tickets, served history or menu. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /**
+   * Marks the state as changed. The methods here do it themselves; code that changes a
+   * ticket record in place (an edit callback, a control patch) calls it afterwards.
+   */
+  touch(): void {
+    this.changes += 1;
+  }
+
+  get kots(): SimKot[] {
+    return this.ticketList;
+  }
+  set kots(list: SimKot[]) {
+    this.ticketList = list;
+    this.touch();
+  }
+  get orders(): SimOrder[] {
+    return this.orderList;
+  }
+  set orders(list: SimOrder[]) {
+    this.orderList = list;
+    this.touch();
+  }
+  /** Newest first; one entry per ticket while it stays served. */
+  get served(): ServedKot[] {
+    return this.servedList;
+  }
+  set served(list: ServedKot[]) {
+    this.servedList = list;
+    this.touch();
+  }
+  get menu(): { categories: MenuCategory[]; items: MenuItem[] } {
+    return this.menuRecord;
+  }
+  set menu(menu: { categories: MenuCategory[]; items: MenuItem[] }) {
+    this.menuRecord = menu;
+    this.touch();
+  }
 
   // ---- identities ---------------------------------------------------------
 
@@ -222,29 +269,35 @@ export class PosState {
     return undefined;
   }
 
-  /** Fresh lists and ticket records; the lines themselves are the store's, for the answer to serialise. */
+  /**
+   * Fresh lists of the store's own records, for the answer to serialise at once; a ticket is
+   * copied only when some of its lines belong to sections the user does not cook for.
+   */
   runningTables(query: RunningTablesQuery): { tables: SimKot[]; settledOrders: SimOrder[] } {
+    const { departments } = query;
     const statuses = new Set<number>(query.statuses);
     const flags = new Set<number>(query.statuses.map(orderFlagForKotStatus));
-    const keep = <T extends { kitchen_department_id?: number }>(line: T): boolean =>
-      query.departments.size === 0 ||
-      line.kitchen_department_id === undefined ||
-      query.departments.has(line.kitchen_department_id);
+    const keep = (line: { kitchen_department_id?: number }): boolean =>
+      line.kitchen_department_id === undefined || departments.has(line.kitchen_department_id);
     // A ticket with none of the user's sections is not the user's; one the POS itself
     // left empty still goes out, as the client has to cope with those.
-    const tables = this.kots
-      .filter((k) => statuses.has(k.status))
-      .flatMap((k) => {
-        const items = k.items.filter(keep);
-        return items.length > 0 || k.items.length === 0 ? [{ ...k, items }] : [];
-      });
-    const settledOrders = this.orders
-      .filter((o) => flags.has(o.order_flag) && query.classes.has(orderClassOf(o.billing_type)))
-      .flatMap((o) => {
-        const lines = o.qzpos_order_child.filter(keep);
-        const empty = o.qzpos_order_child.length === 0;
-        return lines.length > 0 || empty ? [{ ...o, qzpos_order_child: lines }] : [];
-      });
+    const tables: SimKot[] = [];
+    for (const kot of this.kots) {
+      if (!statuses.has(kot.status)) continue;
+      const items = departments.size === 0 ? kot.items : kot.items.filter(keep);
+      if (items.length === kot.items.length) tables.push(kot);
+      else if (items.length > 0) tables.push({ ...kot, items });
+    }
+    const settledOrders: SimOrder[] = [];
+    for (const order of this.orders) {
+      if (!flags.has(order.order_flag) || !query.classes.has(orderClassOf(order.billing_type))) {
+        continue;
+      }
+      const all = order.qzpos_order_child;
+      const lines = departments.size === 0 ? all : all.filter(keep);
+      if (lines.length === all.length) settledOrders.push(order);
+      else if (lines.length > 0) settledOrders.push({ ...order, qzpos_order_child: lines });
+    }
     return { tables, settledOrders };
   }
 
@@ -266,6 +319,7 @@ export class PosState {
     const found = this.findItem(kotItemId);
     if (!found) throw new BadRequest(`Unknown kot_item_id ${kotItemId}`);
     found.item.orderstatus = orderstatus;
+    this.touch();
     return found.item;
   }
 
@@ -285,6 +339,7 @@ export class PosState {
   addKot(kot: SimKot): SimKot {
     if (this.findKot(kot.kot_id)) throw new BadRequest(`kot_id ${kot.kot_id} already exists`);
     this.kots.push(kot);
+    this.touch();
     if (kot.status === KOT_STATUS.served) this.recordServed(servedFromKot(kot));
     return kot;
   }
@@ -294,6 +349,7 @@ export class PosState {
       throw new BadRequest(`order_id ${order.order_id} already exists`);
     }
     this.orders.push(order);
+    this.touch();
     if (order.order_flag === ORDER_FLAG.served) this.recordServed(servedFromOrder(order));
     return order;
   }
@@ -326,6 +382,7 @@ export class PosState {
   private applyKotStatus(kot: SimKot, status: Code): void {
     const was = kot.status;
     kot.status = status;
+    this.touch();
     if (status === KOT_STATUS.served) this.recordServed(servedFromKot(kot));
     else if (was === KOT_STATUS.served) this.forgetServed(kot.kot_id);
   }
@@ -333,6 +390,7 @@ export class PosState {
   private applyOrderFlag(order: SimOrder, flag: Code): void {
     const was = order.order_flag;
     order.order_flag = flag;
+    this.touch();
     if (flag === ORDER_FLAG.served) this.recordServed(servedFromOrder(order));
     else if (was === ORDER_FLAG.served) this.forgetServed(order.order_id);
   }
@@ -347,6 +405,7 @@ export class PosState {
     entry.actual_in_time = this.clock();
     this.forgetServed(entry.kot_id);
     this.served.unshift(entry);
+    this.touch();
   }
 
   // ---- menu ---------------------------------------------------------------
@@ -374,6 +433,7 @@ export class PosState {
       const category = categories[i];
       if (category) category.is_active = c.is_active;
     });
+    this.touch();
   }
 }
 
