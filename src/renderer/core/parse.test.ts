@@ -338,6 +338,21 @@ describe('repair of single fields', () => {
   );
 });
 
+describe('keys that name the prototype', () => {
+  it.each([
+    ['a record handed on as sent', '{"status": 1}'],
+    ['a repaired record', '{"status": "1"}'],
+  ])('stay plain data in %s', (_name, fields) => {
+    const kotText = `{"kot_id": 1, "kot_number": 1, "actual_in_time": 1, "order_type_flag": 0,
+      "items": [], "__proto__": {"kot_state": "Running KOT"}, ${fields.slice(1, -1)}}`;
+    const data = JSON.parse(`{"tables": [${kotText}]}`) as unknown;
+    const [kot] = parseRunningTablesData(data).tables;
+    expect(Object.getPrototypeOf(kot)).toBe(Object.prototype);
+    expect(kot?.kot_state).toBeUndefined();
+    expect(kot?.status).toBe(1);
+  });
+});
+
 describe('other answers', () => {
   it('reads served KOTs and leaves out what is not a record', () => {
     const data = parseServedKotsData({

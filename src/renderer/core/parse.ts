@@ -349,7 +349,18 @@ function copyWith(raw: Obj, recordShape: RecordShape, values: readonly unknown[]
   for (const key of Object.keys(raw)) {
     const at = recordShape.position.get(key);
     const value = at === undefined ? raw[key] : values[at];
-    if (value !== undefined) out[key] = value;
+    if (value === undefined) continue;
+    // A sender's "__proto__" stays a plain field; assigning it would set the copy's prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      out[key] = value;
+    }
   }
   recordShape.fields.forEach((field, i) => {
     const value = values[i];
