@@ -153,6 +153,22 @@ describe('control routes', () => {
     expect(answer.body.message).toContain(message);
   });
 
+  it.each([
+    ['a KOT', () => `kots/${String(sim.state.kots[0]?.kot_id)}`],
+    ['an order', () => `orders/${String(sim.state.orders[0]?.order_id)}`],
+  ])('refuse %s change that names the prototype', async (_, path) => {
+    const before = JSON.stringify([sim.state.kots, sim.state.orders]);
+    const answer = await call(sim, 'PATCH', `__sim/${path()}`, {
+      raw: '{"note": "x", "__proto__": {"status": 4}}',
+    });
+    expect(answer).toEqual({
+      status: 400,
+      body: { status: 400, message: '__proto__ is not a ticket field' },
+    });
+    expect(JSON.stringify([sim.state.kots, sim.state.orders])).toBe(before);
+    expect(sim.state.kots.every((k) => Object.getPrototypeOf(k) === Object.prototype)).toBe(true);
+  });
+
   it('are absent unless the control option is on', async () => {
     const plain = await startSimulator({ port: 0 });
     try {

@@ -47,8 +47,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'PATCH',
     '/kots/:id',
     (sim, body, id) => {
-      const patch = requireObject(body, 'The change');
-      return done('KOT changed', { data: patchKot(sim, id, patch) });
+      return done('KOT changed', { data: patchKot(sim, id, readPatch(body)) });
     },
   ],
   [
@@ -66,7 +65,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     'PATCH',
     '/orders/:id',
     (sim, body, id) => {
-      const patch = requireObject(body, 'The change');
+      const patch = readPatch(body);
       const order = sim.state.findOrder(id);
       if (!order) throw new BadRequest(`Unknown order_id ${id}`);
       const { order_flag: flag, order_id: _ignored, ...rest } = patch;
@@ -264,6 +263,13 @@ function readCount(body: JsonObject, field: string, max: number, zeroAllowed = f
     throw new BadRequest(`${field} must be a whole number from ${zeroAllowed ? 0 : 1} to ${max}`);
   }
   return value;
+}
+
+/** A change copied onto a ticket record, which must not reach the record's prototype. */
+function readPatch(body: unknown): JsonObject {
+  const patch = requireObject(body, 'The change');
+  if (Object.hasOwn(patch, '__proto__')) throw new BadRequest('__proto__ is not a ticket field');
+  return patch;
 }
 
 /** The fields every ticket draft needs; the builders check the dishes and add-ons. */
