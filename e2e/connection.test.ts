@@ -1,15 +1,14 @@
 // From start to a logged-in kitchen display on the real shell, against the stand-in POS.
 // A typed address always means port 3000, so each test's POS listens on its own loopback
 // address (anything in 127/8) at port 3000.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Simulator } from '../src/simulator/simulator.ts';
-import { launchShell, ROOT, testSimulator, waitFor } from './harness.ts';
+import { canUseNamespaces, namespaceLab } from './fixtures/netns-lab.ts';
+import { launchShell, testSimulator, waitFor } from './harness.ts';
 import { onTestFinished } from 'vitest';
 
 function loopbackAddress(): string {
@@ -199,105 +198,11 @@ describe('discovery on loopback', () => {
   });
 });
 
-const asRoot = (() => {
-  if (process.getuid?.() !== 0) return false;
-  try {
-    execFileSync('ip', ['netns', 'list'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-if (!asRoot)
-  console.warn('connection test in network namespaces skipped: it needs root and iproute2');
-
-/**
- * Two network namespaces of this run joined by a veth pair, with multicast routes: the POS in
- * one, the kitchen display in the other. Nothing touches the machine's own interfaces.
- */
-function namespaceLab() {
-  const run = randomBytes(3).toString('hex');
-  const nsPos = `kdsconn-pos-${run}`;
-  const nsKds = `kdsconn-kds-${run}`;
-  const subnet = `10.${200 + (parseInt(run.slice(0, 2), 16) % 50)}.${parseInt(run.slice(2, 4), 16)}`;
-  const ip = (...args: string[]) => execFileSync('ip', args, { stdio: 'pipe' });
-  const children: ChildProcess[] = [];
-  const lab = {
-    posAddress: `${subnet}.1`,
-    kdsAddress: `${subnet}.2`,
-    create(): void {
-      ip('netns', 'add', nsPos);
-      ip('netns', 'add', nsKds);
-      ip(
-        'link',
-        'add',
-        `cp${run}`,
-        'netns',
-        nsPos,
-        'type',
-        'veth',
-        'peer',
-        'name',
-        `ck${run}`,
-        'netns',
-        nsKds,
-      );
-      for (const [ns, dev, address] of [
-        [nsPos, `cp${run}`, lab.posAddress],
-        [nsKds, `ck${run}`, lab.kdsAddress],
-      ] as const) {
-        ip('-n', ns, 'link', 'set', 'lo', 'up');
-        ip('-n', ns, 'addr', 'add', `${address}/24`, 'dev', dev);
-        ip('-n', ns, 'link', 'set', dev, 'up');
-        ip('-n', ns, 'route', 'add', '224.0.0.0/4', 'dev', dev);
-      }
-    },
-    run(where: 'pos' | 'kds', args: string[], env: Record<string, string> = {}) {
-      const child = spawn(
-        'ip',
-        [
-          'netns',
-          'exec',
-          where === 'pos' ? nsPos : nsKds,
-          'env',
-          ...Object.entries(env).map(([k, v]) => `${k}=${v}`),
-          process.execPath,
-          '--import',
-          'tsx',
-          ...args,
-        ],
-        { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-      );
-      children.push(child);
-      let text = '';
-      child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
-      return { text: () => text, exited };
-    },
-    async remove(): Promise<void> {
-      for (const child of children) {
-        if (child.exitCode !== null || child.pid === undefined) continue;
-        const gone = new Promise((r) => child.once('exit', r));
-        process.kill(child.pid, 'SIGTERM');
-        await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) process.kill(child.pid, 'SIGKILL');
-      }
-      for (const ns of [nsPos, nsKds]) {
-        try {
-          ip('netns', 'del', ns);
-        } catch {
-          // Never made, or gone already.
-        }
-      }
-    },
-  };
-  return lab;
-}
+const asRoot = canUseNamespaces('connection test in network namespaces');
 
 describe.skipIf(!asRoot)('discovery in network namespaces', () => {
   it('lists the POS with its address, and reconnects to the remembered one by itself', async () => {
-    const lab = namespaceLab();
+    const lab = namespaceLab('kdsconn');
     const dataDir = mkdtempSync(join(tmpdir(), 'kds-conn-netns-'));
     onTestFinished(async () => {
       await lab.remove();

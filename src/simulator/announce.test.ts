@@ -1,90 +1,15 @@
 // The DNS-SD announcement on a real (virtual) network: two network namespaces that
 // this test creates, joined by a veth pair, so nothing reaches the machine's own LAN.
 import type { ChildProcess } from 'node:child_process';
-import { execFileSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canUseNamespaces, namespaceLab } from '../../e2e/fixtures/netns-lab.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
-const isRoot = process.getuid?.() === 0;
-const hasIp = (() => {
-  try {
-    execFileSync('ip', ['netns', 'list'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-const canRun = isRoot && hasIp;
-if (!canRun) {
-  console.warn(
-    'announcement test skipped: it needs root and iproute2 to create network namespaces',
-  );
-}
-
-const run = randomBytes(3).toString('hex');
-const nsPos = `kdsim-pos-${run}`;
-const nsKds = `kdsim-kds-${run}`;
-const subnet = `10.${100 + (parseInt(run.slice(0, 2), 16) % 100)}.${parseInt(run.slice(2, 4), 16)}`;
-const ipPos = `${subnet}.1`;
-const ipKds = `${subnet}.2`;
-const children: ChildProcess[] = [];
-
-function ip(...args: string[]): void {
-  execFileSync('ip', args, { stdio: 'pipe' });
-}
-
-function makeLab(): void {
-  ip('netns', 'add', nsPos);
-  ip('netns', 'add', nsKds);
-  // Both ends are born inside the lab namespaces: no bridge to a real interface.
-  ip(
-    'link',
-    'add',
-    `vp${run}`,
-    'netns',
-    nsPos,
-    'type',
-    'veth',
-    'peer',
-    'name',
-    `vk${run}`,
-    'netns',
-    nsKds,
-  );
-  for (const [ns, dev, addr] of [
-    [nsPos, `vp${run}`, ipPos],
-    [nsKds, `vk${run}`, ipKds],
-  ] as const) {
-    ip('-n', ns, 'link', 'set', 'lo', 'up');
-    ip('-n', ns, 'addr', 'add', `${addr}/24`, 'dev', dev);
-    ip('-n', ns, 'link', 'set', dev, 'up');
-    // Multicast DNS sends need a route for 224.0.0.251 once a non-loopback address exists.
-    ip('-n', ns, 'route', 'add', '224.0.0.0/4', 'dev', dev);
-  }
-}
-
-function removeLab(): void {
-  for (const ns of [nsPos, nsKds]) {
-    try {
-      ip('netns', 'del', ns);
-    } catch {
-      // Not created, or already gone.
-    }
-  }
-}
-
-function inNamespace(ns: string, args: string[]): ChildProcess {
-  const child = spawn('ip', ['netns', 'exec', ns, process.execPath, '--import', 'tsx', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return child;
-}
+const canRun = canUseNamespaces('announcement test');
+const lab = namespaceLab('kdsim');
+const ipPos = lab.posAddress;
 
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -109,7 +34,7 @@ function untilLine(child: ChildProcess, pattern: RegExp): Promise<string> {
 }
 
 async function startPos(announce: 'all' | 'loopback', host: string): Promise<ChildProcess> {
-  const pos = inNamespace(nsPos, [
+  const pos = lab.run('pos', [
     'src/simulator/cli.ts',
     '--host',
     host,
@@ -117,7 +42,7 @@ async function startPos(announce: 'all' | 'loopback', host: string): Promise<Chi
     '3000',
     '--announce',
     announce,
-  ]);
+  ]).child;
   await untilLine(pos, /^Announcing/);
   return pos;
 }
@@ -131,26 +56,20 @@ interface Browse {
   login?: number | string;
 }
 
-async function browse(ns: string, iface: string, waitMs: number): Promise<Browse> {
-  const child = inNamespace(ns, [join(here, 'fixtures', 'browse.ts'), iface, String(waitMs)]);
+async function browse(where: 'pos' | 'kds', iface: string, waitMs: number): Promise<Browse> {
+  const { child } = lab.run(where, [join(here, 'fixtures', 'browse.ts'), iface, String(waitMs)]);
   const line = await untilLine(child, /^\{/);
   return JSON.parse(line) as Browse;
 }
 
 describe.skipIf(!canRun)('announcement in network namespaces', () => {
-  beforeAll(() => {
-    removeLab();
-    makeLab();
-  });
-  afterAll(async () => {
-    await Promise.all(children.map(stopChild));
-    removeLab();
-  });
+  beforeAll(() => lab.create());
+  afterAll(() => lab.remove());
 
   it('on all interfaces reaches a display in the other namespace, with a url it can log in to', async () => {
     const pos = await startPos('all', ipPos);
     try {
-      const seen = await browse(nsKds, 'all', 8000);
+      const seen = await browse('kds', 'all', 8000);
       expect(seen).toMatchObject({
         found: true,
         txt: { storeName: 'Al Waha Grill', url: `http://${ipPos}:3000/`, username: 'kitchen' },
@@ -168,8 +87,8 @@ describe.skipIf(!canRun)('announcement in network namespaces', () => {
     const pos = await startPos('loopback', '127.0.0.1');
     try {
       const [local, remote] = await Promise.all([
-        browse(nsPos, 'loopback', 8000),
-        browse(nsKds, 'all', 4000),
+        browse('pos', 'loopback', 8000),
+        browse('kds', 'all', 4000),
       ]);
       expect(local).toMatchObject({
         found: true,
