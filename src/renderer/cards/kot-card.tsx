@@ -19,6 +19,7 @@ import { createPortal } from 'react-dom';
 import type { KotItem, RunningTableKot } from '../../shared/records.ts';
 import { kitchenStatusIndex, lineStatusTagKey } from '../core/order-model.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
+import { afterFrame } from '../core/api/after-frame.ts';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
@@ -224,7 +225,9 @@ export function KotCard(props: KotCardProps) {
     resendStatus: () => {
       const code = Number(status);
       if (Number.isInteger(code) && code >= 1 && code <= 5) {
-        dispatch(updateKotStatus({ kot_id: record.kot_id, status: code, miscData: { index } }));
+        dispatch(
+          afterFrame(updateKotStatus({ kot_id: record.kot_id, status: code, miscData: { index } })),
+        );
       }
     },
     printDetails: () => ({ ...record }),

@@ -18,6 +18,7 @@ import { useState } from 'react';
 import type { OrderItem, SettledOrder } from '../../shared/records.ts';
 import { orderDisplayNumber } from '../core/order-model.ts';
 import { updateOrderKotStatus } from '../core/state/actions.ts';
+import { afterFrame } from '../core/api/after-frame.ts';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { getServerSettings } from '../core/state/server-settings.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
@@ -99,12 +100,14 @@ export function OrderCard(props: OrderCardProps) {
       const code = Number(status);
       if (Number.isInteger(code) && code >= 1 && code <= 5) {
         dispatch(
-          updateOrderKotStatus({
-            order_id: record.order_id,
-            status: code,
-            miscData: { index },
-            previousStatus: code,
-          }),
+          afterFrame(
+            updateOrderKotStatus({
+              order_id: record.order_id,
+              status: code,
+              miscData: { index },
+              previousStatus: code,
+            }),
+          ),
         );
       }
     },

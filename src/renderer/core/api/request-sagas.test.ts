@@ -14,6 +14,7 @@ import {
 import { masterReducer } from '../state/master-reducer.ts';
 import { apiEndpoints, setApiToken, setServerBaseUrl } from './api-endpoints.ts';
 import { createHttpClient, type ClientNotification } from './http-client.ts';
+import { afterFrame } from './after-frame.ts';
 import { createRequestSaga } from './request-sagas.ts';
 
 type Reply = { status: number; body?: unknown; text?: string } | 'no answer';
@@ -190,6 +191,39 @@ describe('requests started by actions', () => {
     expect(h.state().runningtablekotDetails.map((k) => k.status)).toEqual([1, 1, 4]);
     await h.answer(0, { status: 200, body: { status: 200 } });
     expect(h.state().runningtablekotDetails.map((k) => k.status)).toEqual([3, 1, 4]);
+  });
+
+  it.each([
+    ['KOT', () => updateKotStatus({ kot_id: 1, status: 1, miscData: { index: 0 } })],
+    [
+      'order',
+      () =>
+        updateOrderKotStatus({
+          order_id: 'A1',
+          status: 4,
+          miscData: { index: 0 },
+          previousStatus: 4,
+        }),
+    ],
+  ])('a %s status re-sent by a new card waits for the next frame', async (_kind, action) => {
+    const h = harness();
+    h.store.dispatch(afterFrame(action()));
+    expect(h.pending).toHaveLength(0);
+    h.store.dispatch(action());
+    expect(h.pending).toHaveLength(1);
+    await h.settle();
+    expect(h.pending).toHaveLength(2);
+  });
+
+  it('a success that repeats the status the ticket has keeps the same state', async () => {
+    const h = harness();
+    h.store.dispatch(
+      setRunningTables({ runningtablekotDetails: [kot(1, 3)] as never, settledOrders: [] }),
+    );
+    const before = h.state();
+    h.store.dispatch(updateKotStatus({ kot_id: 1, status: 3, miscData: { index: 0 } }));
+    await h.answer(0, { status: 200, body: { status: 200 } });
+    expect(h.state()).toBe(before);
   });
 
   it.each<[string, Reply]>([

@@ -33,6 +33,7 @@ import {
   verifyUser,
 } from '../state/actions.ts';
 import { readDisplayOptions } from '../workstation-options.ts';
+import { isAfterFrame, nextFrame } from './after-frame.ts';
 import { setApiToken } from './api-endpoints.ts';
 import { HttpFailure, type HttpAnswer, type HttpClient } from './http-client.ts';
 import { interpretLoginAnswer, type LoginOutcome } from './login-answer.ts';
@@ -171,6 +172,7 @@ function* kotStatus(
   action: ReturnType<typeof updateKotStatus>,
 ): SagaIterator {
   const { kot_id, status, miscData } = action.payload;
+  if (isAfterFrame(action)) yield call(nextFrame);
   try {
     const answer = (yield call(requestKotStatus, deps.http, kot_id, status)) as HttpAnswer;
     if (isBodySuccess(answer, true)) {
@@ -218,6 +220,7 @@ function* orderStatus(
   const payload = action.payload;
   const index = payload.miscData.index;
   const restore = updateOrderKotFailure({ previousStatus: payload.previousStatus, index });
+  if (isAfterFrame(action)) yield call(nextFrame);
   try {
     const answer = (yield call(requestOrderStatus, deps.http, payload)) as HttpAnswer;
     if (isBodySuccess(answer, false)) {
