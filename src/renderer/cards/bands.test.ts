@@ -17,7 +17,11 @@ const seconds = (s: number) => placed + s * 1000;
 
 function styleSpy() {
   const vars = new Map<string, string>();
-  return { vars, setProperty: (name: string, value: string) => vars.set(name, value) };
+  return {
+    vars,
+    setProperty: (name: string, value: string) => vars.set(name, value),
+    getPropertyValue: (name: string) => vars.get(name) ?? '',
+  };
 }
 
 function band(from: unknown, to: unknown, color = '#123456'): BandTable[keyof BandTable] {
@@ -204,6 +208,23 @@ describe('applyBandTable', () => {
     const style = styleSpy();
     applyBandTable(rows, style, log());
     expect(style.vars.get('--time-elpased-interval-3')).toBe('#d20709d1');
+  });
+
+  it('sets and logs only the colours that differ from those in place', () => {
+    const style = styleSpy();
+    applyBandTable({ 1: { value: DEFAULT_BAND_TABLE_TEXT } }, style, log());
+    const setProperty = vi.spyOn(style, 'setProperty');
+    const again = log();
+    applyBandTable({ 1: { value: DEFAULT_BAND_TABLE_TEXT } }, style, again);
+    expect(setProperty).not.toHaveBeenCalled();
+    expect(again).not.toHaveBeenCalled();
+
+    const changed = JSON.parse(DEFAULT_BAND_TABLE_TEXT) as Record<string, { color: string }>;
+    (changed['time-elpased-interval-2'] as { color: string }).color = '#ff8800';
+    const diag = log();
+    applyBandTable({ 1: { value: JSON.stringify(changed) } }, style, diag);
+    expect(setProperty.mock.calls).toEqual([['--time-elpased-interval-2', '#ff8800']]);
+    expect(diag.mock.calls).toEqual([['Set colour variable --time-elpased-interval-2 to #ff8800']]);
   });
 
   it('makes the new table drive bandClassFor', () => {

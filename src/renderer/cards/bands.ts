@@ -150,6 +150,7 @@ export function getCurrentBandTable(): BandTable {
 /** Where the colour variables go: in the page, document.documentElement.style. */
 export interface StyleTarget {
   setProperty(name: string, value: string): void;
+  getPropertyValue?(name: string): string;
 }
 
 /** A settings row as far as the bands need it. */
@@ -219,8 +220,12 @@ export function applyBandTable(
     table[key] = band;
     const variable = `--${key}`;
     if (typeof band.color === 'string' && COLOR_PATTERN.test(band.color)) {
-      style.setProperty(variable, band.color);
-      log(`Set colour variable ${variable} to ${band.color}`);
+      // The home screen asks for the table again after every list change; only a colour that
+      // differs from the one in place is set, so the log shows real changes only.
+      if (style.getPropertyValue?.(variable) !== band.color) {
+        style.setProperty(variable, band.color);
+        log(`Set colour variable ${variable} to ${band.color}`);
+      }
     } else {
       log(`Colour variable ${variable} kept: unusable colour`, band.color);
     }

@@ -3,7 +3,16 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import type { DiscoveredService } from '../../shared/bridge.ts';
 import { apiEndpoints, setServerBaseUrl } from '../core/api/api-endpoints.ts';
 import { setDiagnosticSink } from '../core/persistence/diagnostic.ts';
@@ -20,6 +29,7 @@ vi.mock('../core/notifier.ts', () => ({ notify }));
 
 let bridge: MemoryShellBridge;
 let restoreSink: () => void;
+let info: MockInstance<typeof console.info>;
 
 beforeEach(() => {
   Object.defineProperty(window, 'matchMedia', {
@@ -40,6 +50,7 @@ beforeEach(() => {
   localStorage.clear();
   notify.mockClear();
   restoreSink = setDiagnosticSink(() => undefined);
+  info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
   setServerBaseUrl('');
 });
 
@@ -48,6 +59,7 @@ afterEach(() => {
   vi.useRealTimers();
   delete window.ShellBridge;
   restoreSink();
+  info.mockRestore();
 });
 
 const corniche = {
@@ -98,6 +110,13 @@ function show(path: string, state?: unknown) {
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText<HTMLInputElement>(placeholder);
+
+/** What a screen writes to the log, by level, while the test runs. */
+function watchLog() {
+  const errors: unknown[][] = [];
+  onTestFinished(setDiagnosticSink((...args) => errors.push(args)));
+  return { errors, info };
+}
 
 describe('login screen', () => {
   it('shows the outlet, its user tag and the release line, and starts from the navigation state', () => {
@@ -250,6 +269,7 @@ describe('find master screen', () => {
 
   it('lists the servers found and connects to the chosen one', async () => {
     remember();
+    const log = watchLog();
     const view = show('/findmaster');
     act(() =>
       bridge.emit('discovery-list', {
@@ -257,6 +277,9 @@ describe('find master screen', () => {
         serversList: [server('Corniche', '127.0.0.2'), server('Marina', '127.0.0.3')],
       }),
     );
+    // A list arriving is news for the log, not an error.
+    expect(log.info).toHaveBeenCalledWith('Discovery list: Corniche, Marina');
+    expect(log.errors).toEqual([]);
     expect(screen.getByText('Slovane POS found')).toBeTruthy();
     expect(screen.getByText('127.0.0.3')).toBeTruthy();
     expect(view.path()).toBe('/findmaster');
@@ -303,6 +326,7 @@ describe('manual connection screen', () => {
   });
 
   it('goes to the login screen for the typed address', async () => {
+    const log = watchLog();
     const view = show('/manual-connect');
     expect(screen.getByText('Manual Connection')).toBeTruthy();
     fireEvent.change(field('Enter IP address'), { target: { value: '127.0.0.5' } });
@@ -314,5 +338,7 @@ describe('manual connection screen', () => {
       baseUrl: 'http://127.0.0.5:3000/',
       username: 'Solvane KDS',
     });
+    expect(log.info).toHaveBeenCalledWith('Manual connection:', { ipAddress: '127.0.0.5' });
+    expect(log.errors).toEqual([]);
   });
 });

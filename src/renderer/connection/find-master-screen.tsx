@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import type { DiscoveredService } from '../../shared/bridge.ts';
 import { setServerBaseUrl } from '../core/api/api-endpoints.ts';
-import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
 import { pageStorage } from '../core/persistence/key-value-storage.ts';
 import { onShellMessage, sendToShell } from '../core/shell-bridge.ts';
 import { useText } from '../i18n/use-text.ts';
@@ -43,7 +42,8 @@ export function FindMasterScreen(): ReactElement {
     const stop = onShellMessage('discovery-list', (reply) => {
       const list = serversOf(reply);
       if (!list) return;
-      reportDiagnostic(`Discovery list: ${list.map(serverStoreName).join(', ') || 'no server'}`);
+      // An ordinary step: the log keeps it as information, not among the errors.
+      console.info(`Discovery list: ${list.map(serverStoreName).join(', ') || 'no server'}`);
       setServers(list);
       const chosen = autoConnectServer(list, readRememberedLogin(pageStorage()));
       if (chosen) connect.current(chosen);

@@ -1,7 +1,6 @@
 import { Button, Form, Input } from 'antd';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
-import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
 import { useText } from '../i18n/use-text.ts';
 import './connection.css';
 import { isPlausibleHost, loginStateForManualAddress } from './connection-rules.ts';
@@ -15,7 +14,8 @@ export function ManualConnectScreen(): ReactElement {
   const navigate = useNavigate();
 
   const onFinish = (values: ManualConnectValues): void => {
-    reportDiagnostic('Manual connection:', values);
+    // What was typed, for an installer reading the log; a normal step, not an error.
+    console.info('Manual connection:', values);
     void navigate('/login', { state: loginStateForManualAddress(values.ipAddress) });
   };
 

@@ -28,8 +28,11 @@ export function PageIndicator(props: PagerProps): ReactElement {
       >
         <span aria-hidden="true">&#8592;</span> {t('PREV')}
       </button>
-      <span className="kds-pager-label">
-        {`${t('PAGE')} ${props.pageNumber} of ${props.pageCount}`}
+      {/* "of" stays English in both languages and the header reads left to right; the word
+          is isolated so that an Arabic one does not pull the page number to its other side. */}
+      <span className="kds-pager-label" dir="ltr">
+        <bdi>{t('PAGE')}</bdi>
+        {` ${props.pageNumber} of ${props.pageCount}`}
       </span>
       <button
         type="button"
