@@ -46,6 +46,14 @@ describe('snapshot writing', () => {
     vi.useRealTimers();
   });
 
+  it('writes nothing inside the dispatch; the first change after a quiet spell on the next turn', () => {
+    const { store, writes } = setup();
+    store.dispatch(setOrderTypeFilter('type-1'));
+    expect(writes).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(writes).toHaveLength(1);
+  });
+
   it('writes ten changes within one second at most twice, the last write final', () => {
     const { store, writes } = setup();
     for (let i = 0; i < 10; i++) {
@@ -113,6 +121,7 @@ describe('snapshot writing', () => {
     const { store, secrets } = setup();
     secrets.set = () => Promise.reject(new Error('locked keyring'));
     store.dispatch(login('t'));
+    vi.advanceTimersByTime(0);
     await store.snapshot?.settled();
     expect(diagnostics.some((m) => m.includes('session token'))).toBe(true);
   });

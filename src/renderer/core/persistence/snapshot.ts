@@ -1,8 +1,9 @@
 // Writes the state back to storage so that a reload (F5, a crash of the page) comes back
 // with the session and the tickets. Writing on every action would serialise thousands of
 // tickets many times a second in a rush, so writes are throttled: the first change after a
-// quiet spell is written at once, the rest of a burst at most every interval, and the state
-// after the last change is always written. The session token never goes into the text; it
+// quiet spell is written as soon as the page is idle, the rest of a burst at most every
+// interval, and the state after the last change is always written. No write happens inside a
+// dispatch: the text of a few hundred tickets would hold back the board's next frame. The session token never goes into the text; it
 // lives in the protected storage.
 import type { MasterState, RootState } from '../state/master-state.ts';
 import { SECRET_NAMES, type SecretStore } from '../secrets.ts';
@@ -11,6 +12,27 @@ import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 2000;
+/** A page that is never idle still gets its snapshot written this long after its turn. */
+export const SNAPSHOT_IDLE_LIMIT_MS = 1000;
+
+/** Runs `run` in the first idle moment at least `wait` ms from now; the result cancels it. */
+function whenIdleAfter(run: () => void, wait: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(
+    () => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(run, { timeout: SNAPSHOT_IDLE_LIMIT_MS });
+      } else {
+        run();
+      }
+    },
+    Math.max(wait, 0),
+  );
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /** The snapshot text of a state, without the token, and the token it left out. */
 export function snapshotOf(root: RootState): { text: string; token: string | undefined } {
@@ -46,7 +68,7 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   const interval = deps.intervalMs ?? SNAPSHOT_INTERVAL_MS;
   let lastWritten: RootState = deps.getState();
   let lastWriteAt = -Infinity;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelPending: (() => void) | undefined;
   let stopped = false;
   let tokenStored: string | undefined | typeof UNKNOWN = UNKNOWN;
   let secretsQueue: Promise<void> = Promise.resolve();
@@ -68,7 +90,7 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   }
 
   function write(): void {
-    timer = undefined;
+    cancelPending = undefined;
     if (stopped) return;
     const state = deps.getState();
     if (state === lastWritten) return;
@@ -86,25 +108,24 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   }
 
   function onChange(): void {
-    if (stopped || timer !== undefined) return;
+    if (stopped || cancelPending !== undefined) return;
     if (deps.getState() === lastWritten) return;
     // Clamped so that a clock set back cannot postpone the write.
     const wait = Math.min(lastWriteAt + interval - Date.now(), interval);
-    if (wait <= 0) write();
-    else timer = setTimeout(write, wait);
+    cancelPending = whenIdleAfter(write, wait);
   }
 
   const unsubscribe = deps.subscribe(onChange);
 
   return {
     flush() {
-      if (timer !== undefined) clearTimeout(timer);
+      cancelPending?.();
       write();
     },
     stop() {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      cancelPending?.();
+      cancelPending = undefined;
       unsubscribe();
     },
     settled: () => secretsQueue,
