@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -11,6 +12,7 @@ import {
   type SetStateAction,
 } from 'react';
 import type { Id, RunningTableKot, SettledOrder } from '../../shared/records';
+import { nextFrame } from '../core/api/after-frame';
 import { NoTickets } from '../core/no-tickets';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys';
 import {
@@ -91,6 +93,16 @@ function pagerProps(view: PageView, onTurn: (direction: 'previous' | 'next') => 
     onNext: () => onTurn('next'),
   };
 }
+
+// The header and the display dialog are drawn with props that keep their identity from one
+// draw of the board to the next, so a new answer redraws the cards that changed and not them.
+const Header = memo(HomeHeader);
+const DisplayDialog = memo(SelectDisplayDialog);
+
+const scrollToCard = (id: Id): void => {
+  const slot = document.querySelector(`[data-card-id="${CSS.escape(String(id))}"]`);
+  slot?.firstElementChild?.scrollIntoView({ block: 'end', behavior: 'smooth' });
+};
 
 /** Runs `effect` when `value` changes, not when the component first draws. */
 function useOnChange(value: unknown, effect: () => void): void {
@@ -244,9 +256,10 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   );
   const pending = pendingCount(kots, orders);
 
-  // Busy ends once the board has been drawn with what the last fetch started.
+  // Busy ends once the board with what the last fetch started is on screen; the header's
+  // redraw for it waits until that frame has been painted.
   useEffect(() => {
-    if (view.busy) controller.drawn();
+    if (view.busy) void nextFrame().then(() => controller.drawn());
   });
 
   const storage = useMemo(
@@ -268,42 +281,68 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     return () => clearTimeout(handle);
   }, [board, kitchen, storage]);
 
-  const entriesOf = (paged: PagedLayoutKey): number =>
-    paged === 'recall' ? recalled.length : board.combined.length;
-  const turnPage = (paged: PagedLayoutKey, direction: 'previous' | 'next'): void => {
-    // The page keys turn every layout whose selection is cleared; only the one drawn counts.
-    const drawn =
-      board.layout === 'regular'
-        ? 'regular'
-        : board.layout === 'full-size'
-          ? 'fullSize'
-          : undefined;
-    if (paged === 'recall' ? recallDisplay : paged === drawn && !recallDisplay) {
-      controller.turnPage(paged, direction, entriesOf(paged));
-    }
-  };
-  const turn = (paged: PagedLayoutKey) => (direction: 'previous' | 'next') =>
-    turnPage(paged, direction);
+  // Kept across draws while the figures it turns by stay the same, so the header need not redraw.
+  const boardLayout = board.layout;
+  const combinedCount = board.combined.length;
+  const recalledCount = recalled.length;
+  const turnPage = useCallback(
+    (paged: PagedLayoutKey, direction: 'previous' | 'next'): void => {
+      // The page keys turn every layout whose selection is cleared; only the one drawn counts.
+      const drawn =
+        boardLayout === 'regular'
+          ? 'regular'
+          : boardLayout === 'full-size'
+            ? 'fullSize'
+            : undefined;
+      if (paged === 'recall' ? recallDisplay : paged === drawn && !recallDisplay) {
+        controller.turnPage(paged, direction, paged === 'recall' ? recalledCount : combinedCount);
+      }
+    },
+    [controller, boardLayout, combinedCount, recalledCount, recallDisplay],
+  );
   const variant = pagerVariant({
     kitchenDisplayShown: kitchen,
     recallDisplay,
     isChainView: options.IsChainView,
     isFullKot: options.IsFullKOT,
   });
-  let pager: PagerProps | undefined;
-  if (variant === 'recall') {
-    pager = pagerProps(recallPageView(recallPage, recalled.length), turn('recall'));
-  } else if (variant !== undefined && board.view !== undefined) {
-    pager = pagerProps(board.view, turn(variant === 'regular' ? 'regular' : 'fullSize'));
-  }
-  const pageCards = {
+  const recallView = variant === 'recall' ? recallPageView(recallPage, recalled.length) : undefined;
+  const pagedView = recallView ?? (variant !== undefined ? board.view : undefined);
+  const pagedKey: PagedLayoutKey =
+    variant === 'recall' ? 'recall' : variant === 'regular' ? 'regular' : 'fullSize';
+  const pager = useMemo(
+    () =>
+      pagedView === undefined
+        ? undefined
+        : pagerProps(pagedView, (direction) => turnPage(pagedKey, direction)),
+    // The view's figures, not its identity: each answer brings a new view object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      pagedKey,
+      turnPage,
+      pagedView?.pageNumber,
+      pagedView?.pageCount,
+      pagedView?.canGoPrevious,
+      pagedView?.canGoNext,
+    ],
+  );
+  // Each answer brings new records but mostly the same cards on the page: the ids' text
+  // keeps the header's list the same object until the page shows other cards.
+  const pageCardsText = JSON.stringify({
     regular: board.layout === 'regular' ? board.cards.map(cardId) : [],
     fullSize: board.layout === 'full-size' ? board.cards.map(cardId) : [],
-  };
-  const scrollToCard = (id: Id): void => {
-    const slot = document.querySelector(`[data-card-id="${CSS.escape(String(id))}"]`);
-    slot?.firstElementChild?.scrollIntoView({ block: 'end', behavior: 'smooth' });
-  };
+  });
+  const pageCards = useMemo(
+    () => JSON.parse(pageCardsText) as { regular: Id[]; fullSize: Id[] },
+    [pageCardsText],
+  );
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
+  const onSwitchView = useCallback(() => controller.switchDisplay(), [controller]);
+  const onToggleDisplayDialog = useCallback(() => controller.toggleDisplayDialog(), [controller]);
+  const onChooseDisplay = useCallback(
+    (display: 'KDS' | 'TOKEN') => controller.chooseDisplay(display),
+    [controller],
+  );
 
   const blocks = contentBlocks({
     tokenBoardShown: !kitchen,
@@ -346,7 +385,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
 
   return (
     <div className="home-screen">
-      <HomeHeader
+      <Header
         kitchenDisplayShown={kitchen}
         busy={view.busy}
         pendingCount={pending}
@@ -358,10 +397,10 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         recallDisplay={recallDisplay}
         recallListOpen={false}
         recallPage={recallPage}
-        onRefresh={() => controller.refresh()}
-        onSwitchView={() => controller.switchDisplay()}
+        onRefresh={onRefresh}
+        onSwitchView={onSwitchView}
         onTurnPage={turnPage}
-        onToggleDisplayDialog={() => controller.toggleDisplayDialog()}
+        onToggleDisplayDialog={onToggleDisplayDialog}
         onLogout={props.onLogout}
         onNavigate={props.onNavigate}
         drawerOpen={drawerOpen}
@@ -390,10 +429,10 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         }
         return null;
       })}
-      <SelectDisplayDialog
+      <DisplayDialog
         open={view.displayDialogOpen}
         current={view.display}
-        onChoose={(display) => controller.chooseDisplay(display)}
+        onChoose={onChooseDisplay}
       />
     </div>
   );
