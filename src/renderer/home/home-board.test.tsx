@@ -87,7 +87,12 @@ function show(
 }
 
 const shownCards = () => screen.queryAllByTestId('card').map((c) => c.textContent);
-const indicator = () => screen.queryByText(/^Page \d+ of \d+$/)?.textContent;
+// The label is split (the word sits in its own isolate), so it is matched by its whole text.
+const indicator = () =>
+  screen.queryByText(
+    (_, element) =>
+      element?.className === 'kds-pager-label' && /^Page \d+ of \d+$/.test(element.textContent),
+  )?.textContent;
 const next = () => screen.getByRole('button', { name: /Next/ });
 const previous = () => screen.getByRole('button', { name: /PREV/ });
 
