@@ -213,4 +213,15 @@ describe('Arabic', () => {
     expect(lines[0]).toMatch(/^2 : /);
     expect(lines[1]).toMatch(/^2 : /);
   });
+
+  it.each([
+    ['en', undefined],
+    ['ar', 'rtl'],
+  ])('sets the order line in %s with direction %s, for digits and Latin ids alike', (lang, dir) => {
+    changeLanguage(lang);
+    renderOrderCard(orderRecord({ extra_details: { customOrderId: 'NF-88213' } }));
+    const line = card().querySelector('.kds-card__number')!;
+    expect(line.textContent).toMatch(/ : NF-88213$/);
+    expect(line.getAttribute('dir') ?? undefined).toBe(dir);
+  });
 });

@@ -148,8 +148,14 @@ export function OrderCard(props: OrderCardProps) {
         services.channels.renderIcon(header.channelId, 'kds-card__channel-icon')}
     </>
   );
+  // In Arabic the line reads label first from the right, whether the number is digits
+  // ("0143") or a channel's Latin id ("NF-88213"), which would otherwise flip to the left.
   const orderLine = (
-    <b className="kds-card__number" title={fullSize ? record.order_id : undefined}>
+    <b
+      className="kds-card__number"
+      dir={card.arabic ? 'rtl' : undefined}
+      title={fullSize ? record.order_id : undefined}
+    >
       {t('LABEL.ORDER')} : {displayNumber}
     </b>
   );
