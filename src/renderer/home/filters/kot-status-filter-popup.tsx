@@ -10,13 +10,12 @@
 //
 // Dispatches KOT_STATUS_FILTER with the chosen key.
 
-import { Tooltip } from 'antd';
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
 import { STATUS_FILTER_ENTRIES, type StatusFilterKey } from '../../core/order-model';
 import { setKotStatusFilter } from '../../core/state/actions';
 import { useAppDispatch } from '../../core/state/hooks';
 import { useText } from '../../i18n/use-text';
-import { FilterIcon } from './filter-icon';
+import { FilterFrame } from './filter-frame';
 import { highlighted, NO_HIGHLIGHT, nextHighlight, previousHighlight } from './popup-highlight';
 import { scrollEntryIntoView, useOpenPopupKeys } from './use-open-popup-keys';
 import { useOutsidePress } from './use-outside-press';
@@ -77,44 +76,30 @@ export function KotStatusFilterPopup(props: KotStatusFilterPopupProps): ReactEle
   useOutsidePress([popupRef, buttonRef], props.open, () => onOpenChange(false));
 
   return (
-    <span className="kds-filter">
-      {/* The tooltip would cover the first options of the open popup. */}
-      <Tooltip title="Kot Status" {...(props.open ? { open: false } : {})}>
-        <button
-          ref={buttonRef}
-          type="button"
-          className={`kds-filter-button${props.highlighted ? ' kds-highlight' : ''}`}
-          aria-haspopup="listbox"
-          aria-expanded={props.open}
-          onClick={() => onOpenChange(!props.open)}
-        >
-          <FilterIcon />
-          <span>{textOf(props.label)}</span>
-        </button>
-      </Tooltip>
-      {props.open ? (
+    <FilterFrame
+      hoverText="Kot Status"
+      buttonText={textOf(props.label)}
+      open={props.open}
+      highlighted={props.highlighted}
+      arabic={arabic}
+      buttonRef={buttonRef}
+      popupRef={popupRef}
+      onToggle={() => onOpenChange(!props.open)}
+      popupAttributes={{ role: 'listbox', 'aria-label': 'Kot Status' }}
+    >
+      {STATUS_FILTER_ENTRIES.map((entry, position) => (
         <div
-          ref={popupRef}
-          className={`kds-filter-popup${arabic ? ' kds-filter-popup-rtl' : ''}`}
-          dir={arabic ? 'rtl' : undefined}
-          role="listbox"
-          aria-label="Kot Status"
+          key={entry.key}
+          id={`${STATUS_OPTION_ID_PREFIX}${position}`}
+          role="option"
+          aria-selected={position === highlight}
+          className={`kds-filter-option${position === highlight ? ' kds-filter-option-highlighted' : ''}`}
+          onMouseEnter={() => setHighlight(position)}
+          onClick={() => select(entry.key)}
         >
-          {STATUS_FILTER_ENTRIES.map((entry, position) => (
-            <div
-              key={entry.key}
-              id={`${STATUS_OPTION_ID_PREFIX}${position}`}
-              role="option"
-              aria-selected={position === highlight}
-              className={`kds-filter-option${position === highlight ? ' kds-filter-option-highlighted' : ''}`}
-              onMouseEnter={() => setHighlight(position)}
-              onClick={() => select(entry.key)}
-            >
-              {arabic ? entry.arabic : entry.name}
-            </div>
-          ))}
+          {arabic ? entry.arabic : entry.name}
         </div>
-      ) : null}
-    </span>
+      ))}
+    </FilterFrame>
   );
 }

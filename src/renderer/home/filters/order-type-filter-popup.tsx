@@ -11,13 +11,13 @@
 // Reads `storeDetails.custom_quickbill_ordertypes` and both ticket lists from the state;
 // dispatches ORDER_TYPE_FILTER with the chosen option's key.
 
-import { Tooltip } from 'antd';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { setOrderTypeFilter } from '../../core/state/actions';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { isKeyFor, type StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
-import { FilterIcon, SearchIcon } from './filter-icon';
+import { FilterFrame } from './filter-frame';
+import { SearchIcon } from './filter-icon';
 import {
   orderTypeButtonText,
   orderTypeChoices,
@@ -113,65 +113,52 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
 
   const buttonText = orderTypeButtonText(props.label, arabic, choices, t('Order_Type'));
   return (
-    <span className="kds-filter">
-      {/* The tooltip would cover the first options of the open popup. */}
-      <Tooltip title="Order Type" {...(props.open ? { open: false } : {})}>
-        <button
-          ref={buttonRef}
-          type="button"
-          className={`kds-filter-button${props.highlighted ? ' kds-highlight' : ''}`}
-          aria-haspopup="listbox"
-          aria-expanded={props.open}
-          onClick={() => onOpenChange(!props.open)}
-        >
-          <FilterIcon />
-          <span>{buttonText}</span>
-        </button>
-      </Tooltip>
-      {props.open ? (
-        <div
-          ref={popupRef}
-          className={`kds-filter-popup${arabic ? ' kds-filter-popup-rtl' : ''}`}
-          dir={arabic ? 'rtl' : undefined}
-        >
-          <label className="kds-filter-search">
-            <SearchIcon />
-            <input
-              ref={searchRef}
-              type="search"
-              placeholder="Search..."
-              aria-label="Search..."
-              value={search}
-              onChange={(event) => changeSearch(event.target.value)}
-            />
-          </label>
-          <div role="listbox" aria-label="Order Type">
-            {visible.map((choice, position) => {
-              const isHighlighted = position === highlight;
-              const marked = arabic ? isHighlighted : choice.label === props.label;
-              return (
-                <div
-                  key={String(choice.key)}
-                  id={`${ORDER_OPTION_ID_PREFIX}${position}`}
-                  role="option"
-                  aria-selected={marked}
-                  className={[
-                    'kds-filter-option',
-                    isHighlighted ? 'kds-filter-option-highlighted' : '',
-                    marked ? 'kds-filter-option-selected' : '',
-                  ]
-                    .filter(Boolean)
-                    .join(' ')}
-                  onMouseEnter={() => setHighlight(position)}
-                  onClick={() => select(choice)}
-                >
-                  {arabic ? choice.arabic : choice.label}
-                </div>
-              );
-            })}
-          </div>
-        </div>
-      ) : null}
-    </span>
+    <FilterFrame
+      hoverText="Order Type"
+      buttonText={buttonText}
+      open={props.open}
+      highlighted={props.highlighted}
+      arabic={arabic}
+      buttonRef={buttonRef}
+      popupRef={popupRef}
+      onToggle={() => onOpenChange(!props.open)}
+    >
+      <label className="kds-filter-search">
+        <SearchIcon />
+        <input
+          ref={searchRef}
+          type="search"
+          placeholder="Search..."
+          aria-label="Search..."
+          value={search}
+          onChange={(event) => changeSearch(event.target.value)}
+        />
+      </label>
+      <div role="listbox" aria-label="Order Type">
+        {visible.map((choice, position) => {
+          const isHighlighted = position === highlight;
+          const marked = arabic ? isHighlighted : choice.label === props.label;
+          return (
+            <div
+              key={String(choice.key)}
+              id={`${ORDER_OPTION_ID_PREFIX}${position}`}
+              role="option"
+              aria-selected={marked}
+              className={[
+                'kds-filter-option',
+                isHighlighted ? 'kds-filter-option-highlighted' : '',
+                marked ? 'kds-filter-option-selected' : '',
+              ]
+                .filter(Boolean)
+                .join(' ')}
+              onMouseEnter={() => setHighlight(position)}
+              onClick={() => select(choice)}
+            >
+              {arabic ? choice.arabic : choice.label}
+            </div>
+          );
+        })}
+      </div>
+    </FilterFrame>
   );
 }
