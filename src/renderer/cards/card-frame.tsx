@@ -126,18 +126,30 @@ export function CardFrame(props: CardFrameProps) {
               <PrinterIcon />
             </button>
           )}
-          <Popover
-            open={props.popupOpen}
-            onOpenChange={props.onPopupOpenChange}
-            trigger="click"
-            title={props.popupTitle}
-            content={popup}
-            destroyOnHidden
-          >
-            <button type="button" className={cx('current_kot_state', props.statusClass)}>
+          {/* A board of a thousand cards has one open popup at most: the others draw a plain
+              button, not a popover each. */}
+          {props.popupOpen ? (
+            <Popover
+              open
+              onOpenChange={props.onPopupOpenChange}
+              trigger="click"
+              title={props.popupTitle}
+              content={popup}
+              destroyOnHidden
+            >
+              <button type="button" className={cx('current_kot_state', props.statusClass)}>
+                {props.statusText}
+              </button>
+            </Popover>
+          ) : (
+            <button
+              type="button"
+              className={cx('current_kot_state', props.statusClass)}
+              onClick={() => props.onPopupOpenChange(true)}
+            >
               {props.statusText}
             </button>
-          </Popover>
+          )}
         </div>
       </div>
     </div>
