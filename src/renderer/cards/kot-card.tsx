@@ -20,6 +20,7 @@ import type { KotItem, RunningTableKot } from '../../shared/records.ts';
 import { kitchenStatusIndex, lineStatusTagKey } from '../core/order-model.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
 import { afterFrame } from '../core/api/after-frame.ts';
+import { shallowEqual } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
@@ -189,11 +190,15 @@ export function KotCard(props: KotCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  const status = useAppSelector(
-    (s) => s.masterReducer.runningtablekotDetails[index]?.status ?? record.status,
+  // One subscription per card: every action runs each card's selector.
+  const { status, storeName, showBumpOrders } = useAppSelector(
+    (s) => ({
+      status: s.masterReducer.runningtablekotDetails[index]?.status ?? record.status,
+      storeName: s.masterReducer.storeDetails.store_name,
+      showBumpOrders: s.masterReducer.showbumpOrders,
+    }),
+    shallowEqual,
   );
-  const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
-  const showBumpOrders = useAppSelector((s) => s.masterReducer.showbumpOrders);
 
   const items: KotItem[] = Array.isArray(record.items) ? record.items : [];
 

@@ -19,6 +19,7 @@ import type { OrderItem, SettledOrder } from '../../shared/records.ts';
 import { orderDisplayNumber } from '../core/order-model.ts';
 import { updateOrderKotStatus } from '../core/state/actions.ts';
 import { afterFrame } from '../core/api/after-frame.ts';
+import { shallowEqual } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { getServerSettings } from '../core/state/server-settings.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
@@ -50,11 +51,15 @@ export function OrderCard(props: OrderCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  const status = useAppSelector(
-    (s) => s.masterReducer.settledOrders[index]?.order_flag ?? record.order_flag,
+  // One subscription per card: every action runs each card's selector.
+  const { status, storeName, showBumpOrders } = useAppSelector(
+    (s) => ({
+      status: s.masterReducer.settledOrders[index]?.order_flag ?? record.order_flag,
+      storeName: s.masterReducer.storeDetails.store_name,
+      showBumpOrders: s.masterReducer.showbumpOrders,
+    }),
+    shallowEqual,
   );
-  const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
-  const showBumpOrders = useAppSelector((s) => s.masterReducer.showbumpOrders);
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
   // The show-token setting is read once: a card keeps the number it first showed.
   const [settingsAtCreation] = useState(getServerSettings);

@@ -90,14 +90,18 @@ export function useTicketCard(options: TicketCardOptions) {
 
   const currentKey = statusLabelKey(options.scheme, options.status);
   const currentText = currentKey === undefined ? '' : t(currentKey);
-  const popupEntries = popupEntryKeys(options.scheme).map((key, position) => {
-    const text = t(key);
-    return {
-      text,
-      selected: currentText !== '' && text.toLowerCase() === currentText.toLowerCase(),
-      highlighted: position === keyState.popupHighlight,
-    };
-  });
+  const popupOpen = keyState.popupOpen && selected;
+  // Its texts are looked up only while it is open: a board draws many cards and one popup.
+  const popupEntries = popupOpen
+    ? popupEntryKeys(options.scheme).map((key, position) => {
+        const text = t(key);
+        return {
+          text,
+          selected: currentText !== '' && text.toLowerCase() === currentText.toLowerCase(),
+          highlighted: position === keyState.popupHighlight,
+        };
+      })
+    : [];
 
   const code = Number(options.status);
   const choose = (next: number) => {
@@ -152,7 +156,7 @@ export function useTicketCard(options: TicketCardOptions) {
     statusText: currentText,
     popupTitle: t('LABEL.UPDATE_STATE'),
     popupEntries,
-    popupOpen: keyState.popupOpen && selected,
+    popupOpen,
     popupRtl: arabic,
     onPopupOpenChange: (open: boolean) => {
       if (open) options.onSelectionChange(ownKey);
