@@ -115,9 +115,29 @@ interface Footprint {
   heapMb: number;
   nodes: number;
   timers: number;
+  /** How long after the last event the page went quiet, and the pending count it then showed. */
+  quietAfterMs: number;
+  pending: string;
 }
 
-async function footprint(page: Page): Promise<Footprint> {
+/**
+ * Waits until the page has sent no request for a second. A footprint taken while the page is
+ * still answering the last events of a rush measures its backlog, not what it keeps.
+ */
+async function quiet(h: HomeHarness, limitMs = 30000): Promise<number> {
+  const start = now();
+  for (;;) {
+    const last = h.sim.requests.at(-1)?.time ?? 0;
+    if (Date.now() - last >= 1000 || now() - start > limitMs) return now() - start;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function footprint(h: HomeHarness, page: Page): Promise<Footprint> {
+  const quietAfterMs = await quiet(h);
+  // The last answers drawn, then the footprint.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const pending = (await page.locator('.kds-pending').textContent()) ?? '';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
@@ -125,7 +145,13 @@ async function footprint(page: Page): Promise<Footprint> {
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   const timers = await page.evaluate<number>('window.__liveTimers()');
   await cdp.detach();
-  return { heapMb: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes'), timers };
+  return {
+    heapMb: metric('JSHeapUsedSize') / 2 ** 20,
+    nodes: metric('Nodes'),
+    timers,
+    quietAfterMs,
+    pending: pending.replace(/\D+/g, ''),
+  };
 }
 
 async function rush(h: HomeHarness): Promise<{ after100: Footprint; after2000: Footprint }> {
@@ -143,13 +169,9 @@ async function rush(h: HomeHarness): Promise<{ after100: Footprint; after2000: F
     h.sim.emit('kot-updated', { kot_id: pick?.kot_id ?? 0, kot_number: i, status: 3, table_id: 1 });
     // A brisk service, not a flood: the page has its turn between events.
     if (i % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 20));
-    if (i === 100) {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      after100 = await footprint(page);
-    }
+    if (i === 100) after100 = await footprint(h, page);
   }
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  const after2000 = await footprint(page);
+  const after2000 = await footprint(h, page);
   await page.context().close();
   if (!after100) throw new Error('no footprint after 100 events');
   return { after100, after2000 };
@@ -175,7 +197,8 @@ export default async function (): Promise<void> {
     );
     const { after100, after2000 } = await rush(h);
     const line = (f: Footprint) =>
-      `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes, ${f.timers} live timers`;
+      `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes, ${f.timers} live timers` +
+      ` (quiet ${fmt(f.quietAfterMs)} after the last event, ${f.pending || 'no'} pending KOTs)`;
     console.log(`rush, after 100 events:  ${line(after100)}`);
     console.log(`rush, after 2000 events: ${line(after2000)}`);
   } finally {
