@@ -113,7 +113,10 @@ async function chainDraw(h: HomeHarness): Promise<{ draw: number; cards: number 
 
 interface Footprint {
   heapMb: number;
+  /** Every DOM node the page still holds, detached ones waiting for collection included. */
   nodes: number;
+  /** Elements in the document itself: what the board really draws. */
+  attached: number;
   timers: number;
   /** How long after the last event the page went quiet, and the pending count it then showed. */
   quietAfterMs: number;
@@ -144,10 +147,12 @@ async function footprint(h: HomeHarness, page: Page): Promise<Footprint> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   const timers = await page.evaluate<number>('window.__liveTimers()');
+  const attached = await page.evaluate<number>("document.getElementsByTagName('*').length");
   await cdp.detach();
   return {
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
     nodes: metric('Nodes'),
+    attached,
     timers,
     quietAfterMs,
     pending: pending.replace(/\D+/g, ''),
@@ -161,9 +166,15 @@ async function rush(h: HomeHarness): Promise<{ after100: Footprint; after2000: F
   await page.waitForSelector('.home-content .kds-card');
   let after100: Footprint | undefined;
   for (let i = 1; i <= 2000; i += 1) {
+    // A steady service: a new ticket every fifth event and one served every fifth, KOTs and
+    // orders alike, so the board after 2000 events is as large as after 100 and any growth
+    // in the footprint is the page's own.
     const kots = h.sim.state.kots.filter((k) => k.status !== 5 && k.status !== 2);
+    const orders = h.sim.state.orders.filter((o) => o.order_flag !== 1 && o.order_flag !== 3);
     const pick = kots[i % Math.max(1, kots.length)];
-    if (i % 5 === 0 && pick) h.sim.settleBill({ kot_id: pick.kot_id });
+    const oldestOrder = orders[0];
+    if (i % 10 === 0 && pick) h.sim.settleBill({ kot_id: pick.kot_id });
+    else if (i % 10 === 5 && oldestOrder) h.sim.settleBill({ order_id: oldestOrder.order_id });
     else if (i % 5 === 1 || !pick) h.sim.fillOpenTickets(1, i);
     if (pick && i % 5 !== 0) h.sim.setKotStatus(pick.kot_id, i % 2 === 0 ? 3 : 4);
     h.sim.emit('kot-updated', { kot_id: pick?.kot_id ?? 0, kot_number: i, status: 3, table_id: 1 });
@@ -197,7 +208,7 @@ export default async function (): Promise<void> {
     );
     const { after100, after2000 } = await rush(h);
     const line = (f: Footprint) =>
-      `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes, ${f.timers} live timers` +
+      `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes (${f.attached} elements in the document), ${f.timers} live timers` +
       ` (quiet ${fmt(f.quietAfterMs)} after the last event, ${f.pending || 'no'} pending KOTs)`;
     console.log(`rush, after 100 events:  ${line(after100)}`);
     console.log(`rush, after 2000 events: ${line(after2000)}`);
