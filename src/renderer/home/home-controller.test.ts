@@ -202,7 +202,8 @@ describe('home controller', () => {
     t.controller.listsChanged();
     expect(t.steps.filter((s) => s === 'settings request')).toHaveLength(2);
     expect(t.steps.filter((s) => s === 'SERVED_KOTS')).toHaveLength(2);
-    expect(t.sounds.released).toBe(1);
+    // The chime outlives the change: no new element, the playing one not stopped.
+    expect(t.sounds).toMatchObject({ made: 1, released: 0 });
     t.reply([{ id: 2, title: 'Show', value: '0' }]);
     expect(t.controller.getView().countPanelOn).toBe(false);
     t.controller.close();
@@ -354,8 +355,9 @@ describe('home controller', () => {
     expect(bumpOffs()).toBe(before + 1);
     t.controller.drawerToggled();
     expect(t.steps.filter((s) => s === 'settings request')).toHaveLength(2);
-    expect(t.sounds.released).toBe(1);
+    expect(t.sounds).toMatchObject({ made: 1, released: 0 });
     t.controller.close();
+    expect(t.sounds.released).toBe(1);
   });
 
   it.each([

@@ -205,11 +205,16 @@ export class HomeController {
     if (stored !== null && stored !== '' && stored !== language.current()) language.change(stored);
   }
 
-  /** Sound, keys notice, settings request and the refresh timer: redone on every list change. */
-  private startSession(): void {
+  /**
+   * Keys notice, settings request and the refresh timer: redone on every list change. The sound
+   * is made once per opening and kept: an event's chime is still playing when the answer it
+   * fetched changes the list, and a new audio element per change would cut it off and load the
+   * file again each time.
+   */
+  private startSession(kept?: EventSound): void {
     const { deps } = this;
-    const sound = deps.createSound();
-    sound.prepare();
+    const sound = kept ?? deps.createSound();
+    if (kept === undefined) sound.prepare();
     const state = deps.getState();
     const session = deps.session();
     deps.shell.sendKeysNotice({
@@ -223,18 +228,19 @@ export class HomeController {
     this.session = { sound, stopReply, refresh };
   }
 
-  private stopSession(): void {
+  private stopSession(keepSound = false): void {
     const { sound, stopReply, refresh } = this.session;
     if (refresh !== undefined) clearInterval(refresh);
     stopReply?.();
-    sound?.release();
+    if (!keepSound) sound?.release();
     this.session = {};
   }
 
   private restartSession(): void {
     if (!this.opened) return;
-    this.stopSession();
-    this.startSession();
+    const { sound } = this.session;
+    this.stopSession(true);
+    this.startSession(sound);
   }
 
   private settingsReply(rows: unknown): void {
