@@ -6,7 +6,9 @@ import {
   createMemoryShellBridge,
   keepAppVersionFromReplies,
   sendToShell,
+  shellBridge,
   shellSecrets,
+  type MemoryShellBridge,
 } from './shell-bridge.ts';
 
 afterEach(() => {
@@ -37,6 +39,13 @@ describe('the page side of the bridge', () => {
       },
     ]);
     expect(appVersionArgument()).toBe('4.11.41');
+  });
+
+  it('keeps nothing of what a page outside the shell sends', () => {
+    const detached = shellBridge() as MemoryShellBridge;
+    for (let i = 0; i < 3; i += 1) sendToShell('socket-keys', []);
+    expect(detached.sent).toEqual([]);
+    expect(shellBridge()).toBe(detached);
   });
 
   it('offers the protected storage as a SecretStore', async () => {

@@ -27,7 +27,9 @@ let detached: ShellBridge | undefined;
 export function shellBridge(): ShellBridge {
   const installed = typeof window === 'undefined' ? undefined : window.ShellBridge;
   if (installed) return installed;
-  detached ??= createMemoryShellBridge();
+  // Nobody reads what a detached page sends, so it keeps none of it: over a day's service the
+  // list would grow with every message.
+  detached ??= createMemoryShellBridge([], { keepSent: false });
   return detached;
 }
 
@@ -70,8 +72,17 @@ export interface MemoryShellBridge extends ShellBridge {
   printersList: PrinterDescription[];
 }
 
+export interface MemoryShellBridgeOptions {
+  /** Whether `sent` records the page's messages (on unless turned off). */
+  keepSent?: boolean;
+}
+
 /** A bridge with no shell behind it: for tests, and for a page opened in a plain browser. */
-export function createMemoryShellBridge(argv: string[] = []): MemoryShellBridge {
+export function createMemoryShellBridge(
+  argv: string[] = [],
+  options: MemoryShellBridgeOptions = {},
+): MemoryShellBridge {
+  const keepSent = options.keepSent ?? true;
   const registrations = new Map<string, { handler: (payload: never) => void; once: boolean }[]>();
   const clearHandlers: (() => void)[] = [];
   const sent: { name: PageMessageName; payload: unknown }[] = [];
@@ -87,7 +98,7 @@ export function createMemoryShellBridge(argv: string[] = []): MemoryShellBridge 
     printersList: [],
     argv,
     sendMessage(name, payload) {
-      sent.push({ name, payload });
+      if (keepSent) sent.push({ name, payload });
     },
     on(name, handler) {
       const entry = add(name, handler, false);
