@@ -138,8 +138,9 @@ async function quiet(h: HomeHarness, limitMs = 30000): Promise<number> {
 
 async function footprint(h: HomeHarness, page: Page): Promise<Footprint> {
   const quietAfterMs = await quiet(h);
-  // The last answers drawn, then the footprint.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // Until the cards redraw (their elapsed label ticks every 10 s) each still holds the state it
+  // last drew, so a footprint taken at once counts the rush's last answers, not what stays.
+  await new Promise((resolve) => setTimeout(resolve, 20000));
   const pending = (await page.locator('.kds-pending').textContent()) ?? '';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
