@@ -43,7 +43,7 @@ describe('the page side of the bridge', () => {
 
   it('keeps nothing of what a page outside the shell sends', () => {
     const detached = shellBridge() as MemoryShellBridge;
-    for (let i = 0; i < 3; i += 1) sendToShell('socket-keys', []);
+    for (let i = 0; i < 3; i += 1) sendToShell('version-request', []);
     expect(detached.sent).toEqual([]);
     expect(shellBridge()).toBe(detached);
   });
