@@ -8,26 +8,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Simulator } from '../src/simulator/simulator.ts';
 import { canUseNamespaces, namespaceLab } from './fixtures/netns-lab.ts';
-import { launchShell, testSimulator, waitFor } from './harness.ts';
+import {
+  launchShell,
+  loopbackAddress,
+  route,
+  testSimulator,
+  untilRoute,
+  waitFor,
+} from './harness.ts';
 import { onTestFinished } from 'vitest';
-
-function loopbackAddress(): string {
-  const byte = () => 2 + Math.floor(Math.random() * 250);
-  return `127.${byte()}.${byte()}.${byte()}`;
-}
 
 async function posAt(address: string): Promise<Simulator> {
   return testSimulator({ host: address, port: 3000 });
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
-
-async function untilRoute(page: Page, path: string, ms = 15000): Promise<void> {
-  await waitFor(
-    `the screen ${path}`,
-    async () => ((await route(page)) === path ? true : undefined),
-    ms,
-  );
 }
 
 /** From wherever the page is, through the manual connection screen, to the login screen. */

@@ -2,13 +2,20 @@
 // output kept in test-results/ when a test fails, and every started process ended afterwards.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { onTestFailed, onTestFinished } from 'vitest';
 import {
   startSimulator,
   type Simulator,
   type SimulatorOptions,
 } from '../src/simulator/simulator.ts';
-import { ROOT, startShellProcess, type ShellRun, type ShellRunOptions } from './shell-process.ts';
+import {
+  ROOT,
+  startShellProcess,
+  waitFor,
+  type ShellRun,
+  type ShellRunOptions,
+} from './shell-process.ts';
 
 export {
   delay,
@@ -24,6 +31,26 @@ export {
 } from './shell-process.ts';
 
 const RESULTS = join(ROOT, 'test-results');
+
+/**
+ * A loopback address of its own for each test's POS, so that each can listen on port 3000 as a
+ * typed address means, without waiting for another test's POS to let go of it.
+ */
+export function loopbackAddress(): string {
+  const byte = () => 2 + Math.floor(Math.random() * 250);
+  return `127.${byte()}.${byte()}.${byte()}`;
+}
+
+/** The page's screen: the path of its hash route. */
+export const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
+
+export async function untilRoute(page: Page, path: string, ms = 15000): Promise<void> {
+  await waitFor(
+    `the screen ${path}`,
+    async () => ((await route(page)) === path ? true : undefined),
+    ms,
+  );
+}
 
 /** A simulator on a free loopback port, stopped when the test finishes. */
 export async function testSimulator(options: SimulatorOptions = {}): Promise<Simulator> {

@@ -3,20 +3,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
-import { delay, launchShell, testSimulator, waitFor } from './harness.ts';
-
-function loopbackAddress(): string {
-  const byte = () => 2 + Math.floor(Math.random() * 250);
-  return `127.${byte()}.${byte()}.${byte()}`;
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
-
-async function untilRoute(page: Page, path: string): Promise<void> {
-  await waitFor(`the screen ${path}`, async () =>
-    (await route(page)) === path ? true : undefined,
-  );
-}
+import {
+  delay,
+  launchShell,
+  loopbackAddress,
+  testSimulator,
+  untilRoute,
+  waitFor,
+} from './harness.ts';
 
 const cardNumbers = (page: Page) =>
   page.$$eval('.home-content .kds-card', (cards) =>
