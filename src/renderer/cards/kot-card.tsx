@@ -20,8 +20,7 @@ import type { KotItem, RunningTableKot } from '../../shared/records.ts';
 import { kitchenStatusIndex, lineStatusTagKey } from '../core/order-model.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
 import { afterFrame } from '../core/api/after-frame.ts';
-import { shallowEqual } from 'react-redux';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
+import { useAppDispatch } from '../core/state/hooks.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
 import { closedMenu, kotCardKey } from './card-keys.ts';
@@ -38,7 +37,7 @@ import {
   MENU_LAST,
   type MenuEntry,
 } from './item-status-menu.ts';
-import { useTicketCard, type SelectionKey } from './use-ticket-card.ts';
+import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
 import { useKeyMapFor, useOutsidePress, useWindowKeys } from './use-window-keys.ts';
 
 export const KOT_EVENT_DELAY_MS = 400;
@@ -190,14 +189,9 @@ export function KotCard(props: KotCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  // One subscription per card: every action runs each card's selector.
-  const { status, storeName, showBumpOrders } = useAppSelector(
-    (s) => ({
-      status: s.masterReducer.runningtablekotDetails[index]?.status ?? record.status,
-      storeName: s.masterReducer.storeDetails.store_name,
-      showBumpOrders: s.masterReducer.showbumpOrders,
-    }),
-    shallowEqual,
+  const { status, storeName, showBumpOrders } = useCardStoreState(
+    (m) => m.runningtablekotDetails[index]?.status,
+    record.status,
   );
 
   const items: KotItem[] = Array.isArray(record.items) ? record.items : [];

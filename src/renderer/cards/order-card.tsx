@@ -19,7 +19,6 @@ import type { OrderItem, SettledOrder } from '../../shared/records.ts';
 import { orderDisplayNumber } from '../core/order-model.ts';
 import { updateOrderKotStatus } from '../core/state/actions.ts';
 import { afterFrame } from '../core/api/after-frame.ts';
-import { shallowEqual } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { getServerSettings } from '../core/state/server-settings.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
@@ -32,7 +31,7 @@ import { ORDER_STATUS_SCHEME } from './card-status.ts';
 import { countLine, orderCoversLine } from './footer-lines.ts';
 import { orderHeader, orderNote } from './header-lines.ts';
 import { orderItemNames, quantityText } from './item-names.ts';
-import { useTicketCard, type SelectionKey } from './use-ticket-card.ts';
+import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
 import { useKeyMapFor, useWindowKeys } from './use-window-keys.ts';
 
 export interface OrderCardProps {
@@ -51,14 +50,9 @@ export function OrderCard(props: OrderCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  // One subscription per card: every action runs each card's selector.
-  const { status, storeName, showBumpOrders } = useAppSelector(
-    (s) => ({
-      status: s.masterReducer.settledOrders[index]?.order_flag ?? record.order_flag,
-      storeName: s.masterReducer.storeDetails.store_name,
-      showBumpOrders: s.masterReducer.showbumpOrders,
-    }),
-    shallowEqual,
+  const { status, storeName, showBumpOrders } = useCardStoreState(
+    (m) => m.settledOrders[index]?.order_flag,
+    record.order_flag,
   );
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
   // The show-token setting is read once: a card keeps the number it first showed.

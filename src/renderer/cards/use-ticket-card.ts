@@ -4,7 +4,10 @@
 // and how a chosen status is sent.
 
 import { useEffect, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 import type { Id } from '../../shared/records.ts';
+import type { MasterState } from '../core/state/master-state.ts';
+import { useAppSelector } from '../core/state/hooks.ts';
 import { useText } from '../i18n/use-text.ts';
 import type { CardLayout } from './card-layout.ts';
 import type { CardKeyState } from './card-keys.ts';
@@ -21,6 +24,25 @@ import {
 import { elapsedText } from './elapsed-label.ts';
 import type { CardFrameProps } from './card-frame.tsx';
 import { useElapsed } from './use-elapsed.ts';
+
+/**
+ * What a card reads from the store, in one subscription, since every action runs each card's
+ * selector: the status at its position in the store's list (not the record it was handed),
+ * the store name and whether the bump view is on.
+ */
+export function useCardStoreState<S>(
+  statusAt: (state: MasterState) => S | undefined,
+  recordStatus: S,
+): { status: S; storeName: MasterState['storeDetails']['store_name']; showBumpOrders: boolean } {
+  return useAppSelector(
+    (s) => ({
+      status: statusAt(s.masterReducer) ?? recordStatus,
+      storeName: s.masterReducer.storeDetails.store_name,
+      showBumpOrders: s.masterReducer.showbumpOrders,
+    }),
+    shallowEqual,
+  );
+}
 
 /** The home screen's selection for one kind of card: an id, a position plus one, or nothing. */
 export type SelectionKey = Id | null | undefined;
