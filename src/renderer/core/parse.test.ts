@@ -27,6 +27,39 @@ describe('running tables answer', () => {
     expect(parseRunningTablesData(data)).toEqual({ tables: [], settledOrders: [] });
   });
 
+  it('leaves out undefined entries and holes of every list, at the top and inside records', () => {
+    const kot = {
+      kot_id: 1,
+      kot_number: 1,
+      status: 1,
+      actual_in_time: 5,
+      order_type_flag: 0,
+      items: [
+        undefined,
+        {
+          kot_item_id: 9,
+          quantity: 1,
+          title: 'Tea',
+          addons: [undefined],
+          status: 1,
+          orderstatus: 'Placed',
+        },
+      ],
+    };
+    // eslint-disable-next-line no-sparse-arrays
+    const holes = [, kot];
+    const read = parseRunningTablesData({
+      tables: [undefined, kot, ...holes],
+      settledOrders: [undefined],
+    });
+    expect(read.tables).toHaveLength(2);
+    for (const k of read.tables) {
+      expect(k.items).toHaveLength(1);
+      expect(k.items[0]?.addons).toEqual([]);
+    }
+    expect(read.settledOrders).toEqual([]);
+  });
+
   it('keeps good records, defines mistyped fields, and says what was wrong once', () => {
     const { tables, settledOrders } = parseRunningTablesData({
       tables: [

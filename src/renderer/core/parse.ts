@@ -390,7 +390,8 @@ function readList(
     const read = readRecord(entry, entryShape, walk);
     walk.out();
     if (out === undefined) {
-      if (read === entry) continue;
+      // An entry left out reads as undefined too: a hole or an undefined entry must not stay.
+      if (read === entry && read !== undefined) continue;
       out = entries.slice(0, i);
     }
     if (read !== undefined) out.push(read);

@@ -36,13 +36,19 @@ export function isPresent(value: unknown): boolean {
 }
 
 /** Codes are compared as numbers; a POS that sends "4" means 4. */
+/** A number, or the digits of one; other kinds (objects that will not convert) are none. */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const n = Number(value);
+  return isPresent(value) && Number.isFinite(n) ? n : undefined;
+}
+
 export function statusOf(payload: UpdatePayload): number | undefined {
-  const status = Number(payload.status);
-  return isPresent(payload.status) && Number.isFinite(status) ? status : undefined;
+  return numberOf(payload.status);
 }
 
 export function hasTable(payload: UpdatePayload): boolean {
-  return isPresent(payload.table_id) && Number(payload.table_id) !== 0;
+  return isPresent(payload.table_id) && numberOf(payload.table_id) !== 0;
 }
 
 export function isTransfer(payload: UpdatePayload): boolean {

@@ -41,7 +41,9 @@ export function interpretLoginAnswer(answer: HttpAnswer | HttpFailure): LoginOut
   }
   const body = answer.body;
   if (!isRecord(body)) return { kind: 'refused', reason: SOMETHING_WENT_WRONG };
-  if (Number(body.status) !== 200) {
+  const status = body.status;
+  // Only a number or its digits can be 200; anything else must not reach Number() and throw.
+  if ((typeof status !== 'number' && typeof status !== 'string') || Number(status) !== 200) {
     return { kind: 'refused', reason: messageOf(body) ?? SOMETHING_WENT_WRONG };
   }
 
