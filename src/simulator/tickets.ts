@@ -137,7 +137,11 @@ export function makeOrder(state: PosState, draft: OrderDraft): SimOrder {
         quantity: item.quantity,
         title: item.title,
         alternative_title: item.alternative_title ?? '',
-        order_child_options: item.addons.map((a) => ({ qty: a.option_qty, title: a.option_name })),
+        order_child_options: item.addons.map((a) => ({
+          qty: a.option_qty,
+          title: a.option_name,
+          option_ref_id: a.option_ref_id,
+        })),
         note: item.note ?? '',
         category_name: item.category_name ?? '',
         kitchen_department_id: item.kitchen_department_id,

@@ -61,10 +61,13 @@ export interface TokenBoardSlotProps {
   enhanced: boolean;
 }
 
-/** Count panel categories, as the count panel computation gives them. */
-export interface CountPanelSlot {
-  categories: (kots: readonly RunningTableKot[], orders: readonly SettledOrder[]) => unknown[];
-  render: (props: { categories: unknown[]; platedAndParcel: boolean }) => ReactNode;
+/** The count panel: its computation (which also gives the pending count) and its drawing. */
+export interface CountPanelSlot<C = unknown> {
+  compute: (
+    kots: readonly RunningTableKot[],
+    orders: readonly SettledOrder[],
+  ) => { itemCount: number; categories: readonly C[] };
+  render: (props: { categories: readonly C[]; platedAndParcel: boolean }) => ReactNode;
 }
 
 export interface HomeBoardProps {
@@ -79,6 +82,8 @@ export interface HomeBoardProps {
   onNavigate: (path: string) => void;
   onLogout: () => void;
 }
+
+const NO_CATEGORIES: readonly unknown[] = [];
 
 const cardId = (card: CardToDraw): Id =>
   card.kind === 'kot' ? card.kot.kot_id : card.order.order_id;
@@ -254,7 +259,13 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
       view.requestedPage,
     ],
   );
-  const pending = pendingCount(kots, orders);
+  // Run again when the drawer opens or closes too: the languages may have changed in settings.
+  const counts = useMemo(
+    () => props.countPanel?.compute(kots, orders),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [props.countPanel, kots, orders, drawerOpen],
+  );
+  const pending = counts?.itemCount ?? pendingCount(kots, orders);
 
   // Busy ends once the board with what the last fetch started is on screen; the header's
   // redraw for it waits until that frame has been painted.
@@ -356,10 +367,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     settingsOpen,
   });
 
-  const categories = useMemo(
-    () => (view.countPanelOn && props.countPanel ? props.countPanel.categories(kots, orders) : []),
-    [view.countPanelOn, props.countPanel, kots, orders],
-  );
+  const categories = (view.countPanelOn && counts?.categories) || NO_CATEGORIES;
 
   const cardArea = (block: 'regular' | 'chain' | 'full-size'): ReactNode => {
     const panel = countPanelShown(block, view.countPanelOn, categories.length) && props.countPanel;

@@ -4,6 +4,9 @@ import { applyBandTable } from '../cards/bands';
 import { CardServicesProvider } from '../cards/card-services';
 import { KotCard } from '../cards/kot-card';
 import { OrderCard } from '../cards/order-card';
+import { CountPanel } from '../cards/count-panel';
+import { countPanelData, type CountCategory } from '../cards/count-panel-data';
+import { readDisplayLanguage, readSecondLanguage } from '../core/workstation-options';
 import { apiEndpoints } from '../core/api/api-endpoints';
 import { clearOnCloseNotice } from '../core/persistence/clear-storage';
 import { pageStorage } from '../core/persistence/key-value-storage';
@@ -15,7 +18,7 @@ import { notify } from '../core/notifier';
 import { useAppStore } from '../core/state/hooks';
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { homeCardServices } from './home-card-services';
-import { HomeBoard, type CardRenderers } from './home-board';
+import { HomeBoard, type CardRenderers, type CountPanelSlot } from './home-board';
 import { pageAnnouncements } from './home-announcements';
 import { HomeController } from './home-controller';
 import { sameCardProps } from './same-card-props';
@@ -26,6 +29,23 @@ import './home-screen.css';
 const CARDS: CardRenderers = {
   kot: memo(KotCard, sameCardProps),
   order: memo(OrderCard, sameCardProps),
+};
+
+// The languages are read at each computation: the settings panel may have changed them.
+const countLanguages = () => ({
+  display: readDisplayLanguage(localStorage),
+  second: readSecondLanguage(localStorage),
+});
+
+const COUNT_PANEL: CountPanelSlot<CountCategory> = {
+  compute: (kots, orders) => countPanelData(orders, kots, countLanguages()),
+  render: ({ categories, platedAndParcel }) => (
+    <CountPanel
+      categories={categories}
+      languages={countLanguages()}
+      platedAndParcel={platedAndParcel}
+    />
+  ),
 };
 
 function HomeScreenInside(): ReactElement {
@@ -73,7 +93,13 @@ function HomeScreenInside(): ReactElement {
   }, []);
   return (
     <CardServicesProvider value={services}>
-      <HomeBoard controller={controller} cards={CARDS} onNavigate={goTo} onLogout={logout} />
+      <HomeBoard
+        controller={controller}
+        cards={CARDS}
+        countPanel={COUNT_PANEL as CountPanelSlot}
+        onNavigate={goTo}
+        onLogout={logout}
+      />
     </CardServicesProvider>
   );
 }
