@@ -169,6 +169,31 @@ describe('control routes', () => {
     expect(sim.state.kots.every((k) => Object.getPrototypeOf(k) === Object.prototype)).toBe(true);
   });
 
+  it.each([
+    ['a null line', [null]],
+    ['a number for a line', [1]],
+    ['a line whose add-ons are no list', [{ kot_item_id: 1, addons: 'x' }]],
+    ['no list at all', 'x'],
+  ])('refuse a KOT change with %s, and every answer stays well', async (_, items) => {
+    const kot = sim.state.kots[0];
+    const id = String(kot?.kot_id);
+    const answer = await control('PATCH', `kots/${id}`, { items });
+    expect(answer).toEqual({
+      status: 400,
+      body: { status: 400, message: 'items must be a list of item objects' },
+    });
+    expect((await running(sim, token)).tables.length).toBeGreaterThan(0);
+    const served = await call(sim, 'PATCH', 'api/kds/kot', {
+      token,
+      body: { kot_id: kot?.kot_id, status: 5 },
+    });
+    expect(served.status).toBe(200);
+    const store = String(sim.state.store.store_id);
+    expect((await call(sim, 'GET', `api/kds/servedKots?store_id=${store}`, { token })).status).toBe(
+      200,
+    );
+  });
+
   it('are absent unless the control option is on', async () => {
     const plain = await startSimulator({ port: 0 });
     try {

@@ -289,8 +289,15 @@ function readTicketDraft(body: unknown, what: string): JsonObject {
 
 function patchKot(sim: Simulator, id: Id, patch: JsonObject): SimKot {
   const { status, kot_id: _ignored, ...rest } = patch;
-  if (rest.items !== undefined && !Array.isArray(rest.items)) {
-    throw new BadRequest('items must be a list');
+  // Every answer about this KOT reads its lines: one that is not a line would fail them all.
+  if (
+    rest.items !== undefined &&
+    (!Array.isArray(rest.items) ||
+      !rest.items.every(
+        (line) => isObject(line) && (line.addons === undefined || Array.isArray(line.addons)),
+      ))
+  ) {
+    throw new BadRequest('items must be a list of item objects');
   }
   if (!sim.state.findKot(id)) throw new BadRequest(`Unknown kot_id ${id}`);
   // The status goes through the state first, so a served KOT lands in the served list.
