@@ -13,8 +13,8 @@ export interface StorageBacking {
 export interface KeyValueStorage {
   /** The text under the key, or undefined when it is missing or cannot be read. */
   getItem(key: string): string | undefined;
-  /** True when the text was stored. */
-  setItem(key: string, text: string): boolean;
+  /** True when the text was stored. A caller with its own fallback can ask for no report. */
+  setItem(key: string, text: string, options?: { report?: boolean }): boolean;
   removeItem(key: string): boolean;
   /** The key's text parsed as JSON; undefined when missing or unparseable (reported). */
   getJson(key: string): unknown;
@@ -41,9 +41,10 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
         return undefined;
       }
     },
-    setItem(key, text) {
+    setItem(key, text, options) {
+      const report = options?.report ?? true;
       if (!backing) {
-        reportDiagnostic(`Could not store "${key}": no storage available`);
+        if (report) reportDiagnostic(`Could not store "${key}": no storage available`);
         return false;
       }
       if (sealedKeys.get(backing)?.has(key)) return false;
@@ -51,7 +52,7 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
         backing.setItem(key, text);
         return true;
       } catch (err) {
-        reportDiagnostic(`Could not store "${key}"`, err);
+        if (report) reportDiagnostic(`Could not store "${key}"`, err);
         return false;
       }
     },
@@ -95,17 +96,26 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
   return storage;
 }
 
-/** Storage in memory, for tests and benchmarks. `failWrites` makes every write throw like a full quota. */
+/**
+ * Storage in memory, for tests and benchmarks. `failWrites` makes every write throw like a full
+ * quota; `quota` limits the characters of all keys and texts together, as a browser does.
+ */
 export class MemoryBacking implements StorageBacking {
   readonly data = new Map<string, string>();
   failWrites = false;
+  quota = Infinity;
   writes = 0;
 
   getItem(key: string): string | null {
     return this.data.get(key) ?? null;
   }
+  private sizeWith(key: string, value: string): number {
+    let size = key.length + value.length;
+    for (const [k, v] of this.data) if (k !== key) size += k.length + v.length;
+    return size;
+  }
   setItem(key: string, value: string): void {
-    if (this.failWrites)
+    if (this.failWrites || this.sizeWith(key, String(value)) > this.quota)
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.writes += 1;
     this.data.set(key, String(value));

@@ -4,8 +4,11 @@ import {
   resetState,
   setKotStatusFilter,
   setOrderTypeFilter,
+  setRunningTables,
+  setServedKotsData,
   userVerified,
 } from '../state/actions.ts';
+import type { RunningTableKot, ServedKot } from '../../../shared/records.ts';
 import { createAppStore } from '../state/store.ts';
 import { setDiagnosticSink } from './diagnostic.ts';
 import { createKeyValueStorage, MemoryBacking } from './key-value-storage.ts';
@@ -115,6 +118,85 @@ describe('snapshot writing', () => {
     }).not.toThrow();
     expect(store.getState().masterReducer.order_type_filter).toBe('full');
     expect(diagnostics.some((m) => m.includes('"state"'))).toBe(true);
+  });
+
+  describe('a snapshot larger than the storage allows', () => {
+    const huge = 'x'.repeat(50_000);
+    const kot = (id: number, note = ''): RunningTableKot => ({
+      kot_id: id,
+      kot_number: id,
+      status: 1,
+      items: [],
+      actual_in_time: 1,
+      order_type_flag: 0,
+      note,
+    });
+    const served = (note: string): ServedKot => ({
+      kot_uniqueid: 'u',
+      kot_id: 1,
+      kot_number: 1,
+      billing_type: 1,
+      actual_in_time: 1,
+      kotItems: [],
+      note,
+    });
+    const stored = (backing: MemoryBacking) =>
+      JSON.parse(backing.data.get('state') ?? 'null') as {
+        masterReducer: Record<string, unknown>;
+      } | null;
+
+    it.each([
+      ['the served list', [kot(1)], huge, ['servedkotsdata', 'RecallOrderData'], 1],
+      ['a ticket', [kot(1, huge)], '', ['servedkotsdata', 'runningtablekotDetails'], 0],
+    ])(
+      'leaves out what does not fit when %s is too large, keeps the session, and says so once',
+      (_, kots, servedNote, leftOut, kotsKept) => {
+        const { store, backing } = setup();
+        backing.quota = 20_000;
+        store.dispatch(login('t'));
+        store.dispatch(setServedKotsData({ Servedkotsdata: { servedKOTs: [served(servedNote)] } }));
+        store.dispatch(setRunningTables({ runningtablekotDetails: kots, settledOrders: [] }));
+        vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+        for (const filter of ['a', 'b', 'c']) {
+          store.dispatch(setOrderTypeFilter(filter));
+          vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+        }
+        const master = stored(backing)?.masterReducer;
+        expect(master).toMatchObject({ order_type_filter: 'c', miscData: { outlet: 'Main' } });
+        expect(master?.runningtablekotDetails).toHaveLength(kotsKept);
+        expect(master?.servedkotsdata).toEqual([]);
+        const said = diagnostics.filter((m) => m.includes('does not fit'));
+        expect(said).toHaveLength(1);
+        for (const field of leftOut) expect(said[0]).toContain(field);
+        expect(diagnostics.filter((m) => m.includes('Could not store'))).toEqual([]);
+      },
+    );
+
+    it('writes the whole snapshot again once it fits', () => {
+      const { store, backing } = setup();
+      backing.quota = 20_000;
+      store.dispatch(
+        setRunningTables({ runningtablekotDetails: [kot(1, huge)], settledOrders: [] }),
+      );
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+      store.dispatch(setRunningTables({ runningtablekotDetails: [kot(2)], settledOrders: [] }));
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+      expect(stored(backing)?.masterReducer.runningtablekotDetails).toHaveLength(1);
+    });
+
+    it('removes an older snapshot when not even the session fits, and says so once', () => {
+      const { store, backing } = setup();
+      store.dispatch(login('t'));
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+      expect(stored(backing)).not.toBeNull();
+      backing.quota = 10;
+      store.dispatch(setOrderTypeFilter('a'));
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+      store.dispatch(setOrderTypeFilter('b'));
+      vi.advanceTimersByTime(SNAPSHOT_INTERVAL_MS);
+      expect(stored(backing)).toBeNull();
+      expect(diagnostics.filter((m) => m.includes('"state"'))).toHaveLength(1);
+    });
   });
 
   it('reports a protected storage that refuses the token', async () => {

@@ -5,7 +5,7 @@
 // interval, and the state after the last change is always written. No write happens inside a
 // dispatch: the text of a few hundred tickets would hold back the board's next frame. The session token never goes into the text; it
 // lives in the protected storage.
-import type { MasterState, RootState } from '../state/master-state.ts';
+import { initialMasterState, type MasterState, type RootState } from '../state/master-state.ts';
 import { SECRET_NAMES, type SecretStore } from '../secrets.ts';
 import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
@@ -35,15 +35,34 @@ function whenIdleAfter(run: () => void, wait: number): () => void {
 }
 
 /** The snapshot text of a state, without the token, and the token it left out. */
-export function snapshotOf(root: RootState): { text: string; token: string | undefined } {
+export function snapshotOf(
+  root: RootState,
+  leaveOut: readonly TicketListField[] = [],
+): { text: string; token: string | undefined } {
   const master = root.masterReducer;
   const { token, ...userDetails } = master.userDetails;
   const stripped: MasterState = { ...master, userDetails };
+  const initial = initialMasterState();
+  for (const field of leaveOut) Object.assign(stripped, { [field]: initial[field] });
   return {
     text: JSON.stringify({ masterReducer: stripped }),
     token: typeof token === 'string' && token !== '' ? token : undefined,
   };
 }
+
+type TicketListField =
+  'servedkotsdata' | 'RecallOrderData' | 'runningtablekotDetails' | 'settledOrders';
+
+/**
+ * What a snapshot too large for the storage leaves out, step by step. The session must survive
+ * a reload; ticket lists are fetched again on the home screen, the served and recalled ones
+ * first because they are only looked at on request.
+ */
+const LEAVE_OUT_STEPS: readonly (readonly TicketListField[])[] = [
+  [],
+  ['servedkotsdata', 'RecallOrderData'],
+  ['servedkotsdata', 'RecallOrderData', 'runningtablekotDetails', 'settledOrders'],
+];
 
 export interface SnapshotWriterDeps {
   storage: KeyValueStorage;
@@ -72,6 +91,7 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   let stopped = false;
   let tokenStored: string | undefined | typeof UNKNOWN = UNKNOWN;
   let secretsQueue: Promise<void> = Promise.resolve();
+  let reportedShrink: readonly TicketListField[] | 'nothing' | undefined;
 
   function syncToken(token: string | undefined): void {
     if (token === tokenStored) return;
@@ -96,15 +116,33 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
     if (state === lastWritten) return;
     lastWritten = state;
     lastWriteAt = Date.now();
-    let snapshot: ReturnType<typeof snapshotOf>;
-    try {
-      snapshot = snapshotOf(state);
-    } catch (err) {
-      reportDiagnostic('Could not serialise the state snapshot', err);
+    for (const leaveOut of LEAVE_OUT_STEPS) {
+      let snapshot: ReturnType<typeof snapshotOf>;
+      try {
+        snapshot = snapshotOf(state, leaveOut);
+      } catch (err) {
+        reportDiagnostic('Could not serialise the state snapshot', err);
+        return;
+      }
+      if (!deps.storage.setItem(STORAGE_KEYS.state, snapshot.text, { report: false })) continue;
+      syncToken(snapshot.token);
+      // Said once per spell of a snapshot that does not fit, not at every write.
+      if (leaveOut.length === 0) {
+        reportedShrink = undefined;
+      } else if (reportedShrink !== leaveOut) {
+        reportedShrink = leaveOut;
+        reportDiagnostic(
+          `The state snapshot does not fit in the storage; left out: ${leaveOut.join(', ')}`,
+        );
+      }
       return;
     }
-    deps.storage.setItem(STORAGE_KEYS.state, snapshot.text);
-    syncToken(snapshot.token);
+    // Not even the session fits: an older snapshot must not come back on the next start.
+    deps.storage.removeItem(STORAGE_KEYS.state);
+    if (reportedShrink !== 'nothing') {
+      reportedShrink = 'nothing';
+      reportDiagnostic('Could not store "state": the state snapshot is left out of the storage');
+    }
   }
 
   function onChange(): void {
