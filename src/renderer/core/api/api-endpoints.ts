@@ -20,6 +20,31 @@ export function baseUrlForIp(ip: string): string {
   return `http://${ip.trim()}:3000/`;
 }
 
+/**
+ * True for a plain http(s) address of a server that the other addresses can be appended to:
+ * no user or password, no query or fragment, ending in "/". A stored address is checked with
+ * this before any request goes there.
+ */
+export function isPosBaseUrl(text: unknown): text is string {
+  if (typeof text !== 'string' || !text.endsWith('/')) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    !text.includes('?') &&
+    !text.includes('#')
+  );
+}
+
 export function buildApiEndpoints(base: string, token: string): ApiEndpoints {
   return {
     SERVER_API_URL: base,

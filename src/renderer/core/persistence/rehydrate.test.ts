@@ -90,6 +90,51 @@ describe('rehydration', () => {
     expect(r.baseUrl).toBeUndefined();
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(1)//'],
+    ['a file address', 'file:///etc/'],
+    ['an address with a user and password', 'http://a:b@10.0.0.5:3000/'],
+    ['an address with a query', 'http://10.0.0.5:3000/?x=/'],
+    ['an address that does not end in "/"', 'http://10.0.0.5:3000'],
+    ['no address at all', 42],
+    ['a missing address', undefined],
+    ['text that is no address', 'not a url/'],
+  ])(
+    'starts fresh at find master, with a diagnostic, when a session snapshot has %s',
+    async (_, baseUrl) => {
+      const ws = workstation();
+      ws.backing.setItem(
+        'state',
+        JSON.stringify({
+          masterReducer: {
+            userDetails: { status: 200, data: {} },
+            miscData: { outlet: 'Main', baseUrl },
+            storeDetails: { store_id: 7 },
+            runningtablekotDetails: [kot],
+          },
+        }),
+      );
+      await ws.secrets.set(SECRET_NAMES.sessionToken, 'tok');
+      const r = await rehydrate(ws.storage, ws.secrets);
+      expect(r.state).toEqual(initialMasterState());
+      expect(r.baseUrl).toBeUndefined();
+      expect(r.token).toBeUndefined();
+      expect(diagnostics.some((m) => m.includes('no usable master POS address'))).toBe(true);
+    },
+  );
+
+  it.each(['http://10.0.0.5:3000/', 'https://pos.example.test/kds/'])(
+    'keeps a session whose address is %s',
+    async (baseUrl) => {
+      const ws = workstation();
+      ws.backing.setItem(
+        'state',
+        JSON.stringify({ masterReducer: { userDetails: { status: 200 }, miscData: { baseUrl } } }),
+      );
+      expect((await rehydrate(ws.storage, ws.secrets)).baseUrl).toBe(baseUrl);
+    },
+  );
+
   it('gives missing or mistyped fields their initial values and parses the lists', async () => {
     const ws = workstation();
     ws.backing.setItem(
@@ -139,7 +184,12 @@ describe('rehydration', () => {
     const ws = workstation();
     ws.backing.setItem(
       'state',
-      JSON.stringify({ masterReducer: { userDetails: { status: 200, data: {} } } }),
+      JSON.stringify({
+        masterReducer: {
+          userDetails: { status: 200, data: {} },
+          miscData: { baseUrl: 'http://127.0.0.1:3000/' },
+        },
+      }),
     );
     ws.secrets.get = () => Promise.reject(new Error('keyring locked'));
     const r = await rehydrate(ws.storage, ws.secrets);

@@ -2,6 +2,7 @@
 // snapshot is stored text, so it is read like any outside input: each field is checked,
 // and a field that is missing or of the wrong kind takes its initial value.
 import type { SettingsTable } from '../../../shared/records.ts';
+import { isPosBaseUrl } from '../api/api-endpoints.ts';
 import {
   isObject,
   ParseIssues,
@@ -74,6 +75,23 @@ export function parseSnapshot(text: string): MasterState | undefined {
   return state;
 }
 
+/**
+ * A snapshot of a session whose server address could not be asked would show its tickets for
+ * ever and never a new one; such a snapshot is dropped and the page starts at find master.
+ */
+function usableSession(state: MasterState | undefined): MasterState | undefined {
+  if (state === undefined) return undefined;
+  const user = state.userDetails;
+  const loggedIn = Object.keys(user).length > 0 && user.error === undefined;
+  const baseUrl = state.miscData.baseUrl;
+  if ((baseUrl === undefined || baseUrl === '') && !loggedIn) return state;
+  if (isPosBaseUrl(baseUrl)) return state;
+  reportDiagnostic(
+    `The stored state snapshot names no usable master POS address (${JSON.stringify(baseUrl) ?? 'none'}); starting fresh`,
+  );
+  return undefined;
+}
+
 export interface Rehydrated {
   /** The state the store starts with. */
   state: MasterState;
@@ -100,7 +118,7 @@ export async function rehydrate(
   secrets: SecretStore,
 ): Promise<Rehydrated> {
   const text = storage.getItem(STORAGE_KEYS.state);
-  const fromSnapshot = text === undefined ? undefined : parseSnapshot(text);
+  const fromSnapshot = usableSession(text === undefined ? undefined : parseSnapshot(text));
   const state = fromSnapshot ?? initialMasterState();
   const token = await protectedToken(secrets);
 
