@@ -36,6 +36,9 @@ try {
 
 const hasDisplay = process.platform !== 'linux' || Boolean(env.DISPLAY ?? env.WAYLAND_DISPLAY);
 const headless = env.KDS_HEADLESS === '1' || !hasDisplay;
+// Chromium's sandbox cannot start as root; for everyone else it stays on.
+const sandbox = process.getuid?.() !== 0;
+if (!sandbox) log.write('warn', "Chromium's sandbox is off: the display runs as root");
 const port = env.KDS_REMOTE_DEBUGGING_PORT ? Number(env.KDS_REMOTE_DEBUGGING_PORT) : undefined;
 const mdnsInterface = env.KDS_MDNS_INTERFACE ?? undefined;
 
@@ -44,6 +47,7 @@ const platform = chromiumPlatform({
   paths: { userData, assets: join(root, 'assets') },
   pageRoot: join(root, 'dist', 'renderer'),
   headless,
+  sandbox,
   isPackaged: env.KDS_DEV !== '1',
   ...(port !== undefined && Number.isInteger(port) && port > 0
     ? { remoteDebuggingPort: port }
@@ -53,13 +57,23 @@ const platform = chromiumPlatform({
 });
 
 // The browser is starting by now; the rest of the shell loads while it does.
-const [{ bonjourFinder }, { createSecretStore }, { startShell }, { systemTimers }] =
-  await Promise.all([
-    import('./bonjour-browser.ts'),
-    import('./secret-store.ts'),
-    import('./shell.ts'),
-    import('./timers.ts'),
-  ]);
+const [
+  { bonjourFinder },
+  { createSecretStore },
+  { startShell },
+  { systemTimers },
+  { updaterFor },
+  { createUpdateService },
+  { confirmStarted },
+] = await Promise.all([
+  import('./bonjour-browser.ts'),
+  import('./secret-store.ts'),
+  import('./shell.ts'),
+  import('./timers.ts'),
+  import('./update-setup.ts'),
+  import('./update-service.ts'),
+  import('./release-layout.ts'),
+]);
 
 const finder = bonjourFinder(log, mdnsInterface);
 const secrets = createSecretStore(
@@ -68,7 +82,30 @@ const secrets = createSecretStore(
   (text) => log.write('error', text),
 );
 
-startShell({
+const iconPath = join(root, 'assets', 'icon.png');
+const installRoot = env.KDS_INSTALL_ROOT;
+const updates = updaterFor(env, root, appVersion);
+const updateService =
+  'off' in updates
+    ? undefined
+    : createUpdateService({
+        updater: updates.updater,
+        platform,
+        log,
+        mainWindow: () => shell.mainWindow(),
+        quit: () => shell.requestQuit(),
+        iconPath,
+      });
+log.write(
+  'off' in updates || !updates.signed ? 'warn' : 'info',
+  'off' in updates
+    ? `Updates are off: ${updates.off}`
+    : `Updates from ${updates.feed.href}` +
+        (updates.signed ? ', signatures checked' : ', NO update key: only checksums are checked'),
+);
+
+// The update service's callbacks run on its events, long after the shell below has started.
+const shell = startShell({
   platform,
   appVersion,
   log,
@@ -76,7 +113,12 @@ startShell({
   findServices: finder.find,
   secrets,
   settingsFolder: userData,
-  iconPath: join(root, 'assets', 'icon.png'),
+  iconPath,
+  ...(updateService ? { updates: updateService } : {}),
+  onWindowShown: () => {
+    if (installRoot && confirmStarted(installRoot, appVersion))
+      log.write('info', `Release ${appVersion} started; the launcher keeps it`);
+  },
 });
 log.write(
   'info',

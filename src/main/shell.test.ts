@@ -67,6 +67,8 @@ async function boot(platformOptions: FakePlatformOptions = {}, extra: Partial<Sh
   return { platform, shell, lines, found, stopped, secrets, window };
 }
 
+type Booted = Awaited<ReturnType<typeof boot>>;
+
 describe('main window', () => {
   it('is created hidden with its properties, then shown when the page is ready', async () => {
     let release!: () => void;
@@ -97,6 +99,20 @@ describe('main window', () => {
   it('removes the application menu', async () => {
     const { platform } = await boot();
     expect(platform.menuRemoved).toBe(true);
+  });
+
+  it('reports the window shown once it is, so the start counts as come through', async () => {
+    let release!: () => void;
+    const pageReady = new Promise<void>((resolve) => (release = resolve));
+    const shown: boolean[] = [];
+    const { window } = await boot(
+      { pageLoad: () => pageReady },
+      { onWindowShown: () => shown.push(window.shown) },
+    );
+    expect(shown).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([true]);
   });
 
   it('asks for the first update check 5000 ms after the window is shown, not silent', async () => {
@@ -143,13 +159,16 @@ describe('close sequence', () => {
     expect(window.destroyed).toBe(true);
   });
 
-  it('runs the same sequence when the application is asked to quit', async () => {
-    const { window, platform } = await boot();
-    platform.requestQuit();
-    expect(window.names()).toContain('clear-storage');
+  it.each([
+    ['the system asks the application to quit', (run: Booted) => run.platform.requestQuit()],
+    ['the shell is asked to quit (an update)', (run: Booted) => run.shell.requestQuit()],
+  ])('runs the same sequence when %s', async (_when, ask) => {
+    const run = await boot();
+    ask(run);
+    expect(run.window.names()).toContain('clear-storage');
     await vi.advanceTimersByTimeAsync(300);
-    expect(window.destroyed).toBe(true);
-    expect(platform.quits).toBe(1);
+    expect(run.window.destroyed).toBe(true);
+    expect(run.platform.quits).toBe(1);
   });
 });
 

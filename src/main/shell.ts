@@ -40,6 +40,8 @@ export interface ShellOptions {
   settingsFolder: string;
   iconPath?: string;
   updates?: UpdateChecks;
+  /** Called each time the main window has been shown: the start has come through. */
+  onWindowShown?: () => void;
 }
 
 export interface Shell {
@@ -47,6 +49,8 @@ export interface Shell {
   mainWindow(): AppWindow | undefined;
   settings: SettingsStore;
   discovery: Discovery;
+  /** Ends the application as closing the window does: clear notice first. */
+  requestQuit(): void;
 }
 
 type MessageHandler = (payload: unknown, window: AppWindow) => void;
@@ -225,6 +229,7 @@ export function startShell(options: ShellOptions): Shell {
     await window.show();
     state = 'shown';
     discoveryTarget = window;
+    options.onWindowShown?.();
     const updates = options.updates;
     if (updates) {
       timers.setTimeout(() => updates.checkForUpdates(false, false), FIRST_UPDATE_CHECK_DELAY_MS);
@@ -237,10 +242,11 @@ export function startShell(options: ShellOptions): Shell {
     );
   };
 
-  platform.onQuitRequest(() => {
+  const requestQuit = (): void => {
     if (mainWindow && !mainWindow.isDestroyed()) requestClose(mainWindow);
     else quit();
-  });
+  };
+  platform.onQuitRequest(requestQuit);
 
   platform
     .whenReady()
@@ -257,5 +263,6 @@ export function startShell(options: ShellOptions): Shell {
     mainWindow: () => mainWindow,
     settings,
     discovery,
+    requestQuit,
   };
 }

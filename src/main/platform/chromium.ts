@@ -1,5 +1,5 @@
 import { execFile, spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type * as Playwright from 'playwright-core';
@@ -29,6 +29,8 @@ export interface ChromiumPlatformOptions {
   /** The folder of the built page (index.html and its assets). */
   pageRoot: string;
   headless: boolean;
+  /** Chromium's own sandbox; it cannot run as root. */
+  sandbox: boolean;
   isPackaged: boolean;
   /** Also listen for DevTools clients on 127.0.0.1 at this port (for outside tests). */
   remoteDebuggingPort?: number;
@@ -41,6 +43,8 @@ const BINDING = '__kdsShellBinding';
 const DELIVER = '__kdsShellDeliver';
 const ALLOW_CLOSE = '__kdsShellAllowClose';
 const START_DOCUMENT = `${PAGE_ORIGIN}/index.html`;
+/** The element of the window's own progress bar. */
+export const PROGRESS_ELEMENT_ID = '__kds-window-progress';
 // The window is born off-screen and moved into view once the page is ready to be shown.
 const HIDDEN_POSITION = '-32000,-32000';
 
@@ -237,6 +241,15 @@ function inPage<A, R>(page: Page, fn: (arg: A) => R, arg: A): Promise<Awaited<R>
   return page.evaluate<Awaited<R>>(source);
 }
 
+/** The box's picture travels into the page as data, which its content policy allows. */
+function iconDataUrl(path: string): string | undefined {
+  try {
+    return `data:image/png;base64,${readFileSync(path).toString('base64')}`;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface LaunchedBrowser {
   context: BrowserContext;
   page: Page;
@@ -284,6 +297,7 @@ export async function launchBrowser(options: ChromiumPlatformOptions): Promise<L
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: options.executablePath,
     headless: options.headless,
+    chromiumSandbox: options.sandbox,
     viewport: null,
     ignoreDefaultArgs: ['about:blank'],
     args,
@@ -304,6 +318,7 @@ class ChromiumWindow implements AppWindow {
   private devToolsTarget: string | undefined;
   private browserSession: CDPSession | undefined;
   private pageSession: CDPSession | undefined;
+  private progress = -1;
 
   private constructor(
     readonly id: number,
@@ -372,6 +387,7 @@ class ChromiumWindow implements AppWindow {
     // evaluation from the shell counts as one.
     page.on('load', () => {
       page.evaluate(() => undefined).catch(() => undefined);
+      window.drawProgress();
     });
     page.on('close', () => window.markClosed());
     context.on('close', () => window.markClosed());
@@ -492,6 +508,48 @@ class ChromiumWindow implements AppWindow {
       });
   }
 
+  setProgressBar(fraction: number): void {
+    this.progress = fraction < 0 ? -1 : Math.min(1, fraction);
+    this.drawProgress();
+  }
+
+  /**
+   * A desktop under Chromium has no taskbar progress to set, so the window draws it: a thin bar
+   * along its bottom edge, over the page and never in the way of a touch.
+   */
+  drawProgress(): void {
+    if (this.destroyed) return;
+    inPage(
+      this.page,
+      ({ id, fraction }) => {
+        let bar = document.getElementById(id);
+        if (fraction < 0) {
+          bar?.remove();
+          return;
+        }
+        if (!bar) {
+          bar = document.createElement('div');
+          bar.id = id;
+          bar.setAttribute('role', 'progressbar');
+          bar.setAttribute('aria-valuemin', '0');
+          bar.setAttribute('aria-valuemax', '100');
+          bar.style.cssText =
+            'position:fixed;inset-inline:0;bottom:0;height:4px;z-index:2147483646;pointer-events:none;background:rgba(0,0,0,.15)';
+          const fill = document.createElement('div');
+          fill.style.cssText = 'height:100%;background:#1677ff;transition:width .2s';
+          bar.append(fill);
+          document.body.append(bar);
+        }
+        const percent = Math.round(fraction * 100);
+        bar.setAttribute('aria-valuenow', String(percent));
+        bar.title = `${percent} %`;
+        const fill = bar.firstElementChild as HTMLElement;
+        fill.style.width = `${percent}%`;
+      },
+      { id: PROGRESS_ELEMENT_ID, fraction: this.progress },
+    ).catch(() => undefined);
+  }
+
   async reload(ignoreCache: boolean): Promise<void> {
     await this.page.evaluate(
       (n) => (globalThis as unknown as Record<string, () => void>)[n]?.(),
@@ -554,7 +612,7 @@ class ChromiumWindow implements AppWindow {
     if (this.destroyed) return fallback;
     return inPage(
       this.page,
-      ({ title, message, buttons, defaultId, cancelId }) =>
+      ({ title, message, buttons, defaultId, cancelId, icon }) =>
         new Promise<number>((resolve) => {
           const overlay = document.createElement('div');
           overlay.setAttribute('role', 'alertdialog');
@@ -565,7 +623,14 @@ class ChromiumWindow implements AppWindow {
             'background:#fff;color:#000;padding:20px 24px;border-radius:8px;max-width:420px;box-shadow:0 6px 24px rgba(0,0,0,.3)';
           const heading = document.createElement('h3');
           heading.textContent = title;
-          heading.style.margin = '0 0 8px';
+          heading.style.cssText = 'margin:0 0 8px;display:flex;align-items:center;gap:10px';
+          if (icon) {
+            const logo = document.createElement('img');
+            logo.src = icon;
+            logo.alt = '';
+            logo.style.cssText = 'width:32px;height:32px';
+            heading.prepend(logo);
+          }
           const text = document.createElement('p');
           text.textContent = message;
           const row = document.createElement('div');
@@ -595,6 +660,7 @@ class ChromiumWindow implements AppWindow {
         buttons: box.buttons,
         defaultId: box.defaultId ?? 0,
         cancelId: fallback,
+        icon: box.icon ? iconDataUrl(box.icon) : undefined,
       },
     ).catch(() => fallback);
   }

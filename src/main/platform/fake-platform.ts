@@ -18,6 +18,7 @@ export class FakeWindow implements AppWindow {
   devToolsOpen = false;
   reloads: boolean[] = [];
   inspections = 0;
+  progress: number[] = [];
   private readonly closeRequestListeners: (() => void)[] = [];
   private readonly closedListeners: (() => void)[] = [];
   private readonly domReadyListeners: (() => void)[] = [];
@@ -47,6 +48,9 @@ export class FakeWindow implements AppWindow {
   }
   send(name: string, payload: unknown) {
     this.sent.push({ name, payload });
+  }
+  setProgressBar(fraction: number) {
+    this.progress.push(fraction);
   }
   async loadPage() {
     for (const listener of this.domReadyListeners) listener();
@@ -113,6 +117,9 @@ export class FakePlatform implements Platform {
   readonly shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
   readonly opened: string[] = [];
   readonly boxes: MessageBoxOptions[] = [];
+  readonly boxWindows: (AppWindow | undefined)[] = [];
+  /** The user's answer to a message box: its default button unless a test says otherwise. */
+  answerBox: (box: MessageBoxOptions) => number = (box) => box.defaultId ?? 0;
   printers: { name: string }[] = [{ name: 'Kitchen-80' }];
   printerQueries: AppWindow[] = [];
   quits = 0;
@@ -170,9 +177,10 @@ export class FakePlatform implements Platform {
   handlePageCalls(handler: PageCallHandler) {
     this.callHandler = handler;
   }
-  async showMessageBox(_window: AppWindow | undefined, options: MessageBoxOptions) {
+  async showMessageBox(window: AppWindow | undefined, options: MessageBoxOptions) {
     this.boxes.push(options);
-    return options.defaultId ?? 0;
+    this.boxWindows.push(window);
+    return this.answerBox(options);
   }
   async openExternal(url: string) {
     this.opened.push(url);

@@ -18,7 +18,10 @@ export interface MessageBoxOptions {
   message: string;
   buttons: string[];
   defaultId?: number;
+  /** The answer when the box is dismissed. */
   cancelId?: number;
+  /** Absolute path of a picture shown in the box (the application's logo). */
+  icon?: string;
 }
 
 export interface PrintOptions {
@@ -40,6 +43,11 @@ export interface AppWindow {
   isFocused(): boolean;
   /** Delivers one message to the window's page, in the order sent. */
   send(name: string, payload: unknown): void;
+  /**
+   * The window's progress on its taskbar entry, as a fraction from 0 to 1; a negative value
+   * removes it. Where the desktop has no taskbar progress the window shows it itself.
+   */
+  setProgressBar(fraction: number): void;
   /** Loads the page; resolves when it is ready to be shown. */
   loadPage(): Promise<void>;
   reload(ignoreCache: boolean): Promise<void>;
