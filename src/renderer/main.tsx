@@ -9,6 +9,7 @@ import { setApiToken, setServerBaseUrl } from './core/api/api-endpoints.ts';
 import { pageHttpClient } from './core/api/page-http-client.ts';
 import { createRequestSaga } from './core/api/request-sagas.ts';
 import { bindDevToolsKeys } from './core/devtools-keys.ts';
+import { KeyRouterProvider } from './core/keyboard/key-router.tsx';
 import { reportDiagnostic } from './core/persistence/diagnostic.ts';
 import { pageStorage } from './core/persistence/key-value-storage.ts';
 import { keepAppVersionFromReplies, sendToShell, shellSecrets } from './core/shell-bridge.ts';
@@ -55,7 +56,9 @@ async function start(): Promise<void> {
     <StrictMode>
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
-          <RouterProvider router={router} />
+          <KeyRouterProvider>
+            <RouterProvider router={router} />
+          </KeyRouterProvider>
         </QueryClientProvider>
       </Provider>
     </StrictMode>,

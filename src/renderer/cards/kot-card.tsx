@@ -38,7 +38,9 @@ import {
   type MenuEntry,
 } from './item-status-menu.ts';
 import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
-import { useKeyMapFor, useOutsidePress, useWindowKeys } from './use-window-keys.ts';
+import { useKeyTarget } from '../core/keyboard/key-router.tsx';
+import { useOutsidePress } from '../core/use-outside-press.ts';
+import { useKeyMapFor } from './use-key-map.ts';
 
 export const KOT_EVENT_DELAY_MS = 400;
 export const ITEM_EVENT_DELAY_MS = 150;
@@ -133,7 +135,7 @@ function ItemStatusMenu(props: {
   const anchor = useRef<HTMLSpanElement>(null);
   const ref = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
-  useOutsidePress(ref, true, props.onClose);
+  useOutsidePress([ref], true, props.onClose);
   // The item list scrolls and clips, so the menu floats above the page at its item.
   useLayoutEffect(() => {
     const line = anchor.current?.parentElement;
@@ -272,25 +274,21 @@ export function KotCard(props: KotCardProps) {
     }));
   };
 
-  useWindowKeys((event) => {
-    const outcome = kotCardKey(keyState, event.key, keyMap, {
-      selected: card.selected,
-      itemCount: items.length,
-      menuSize: MENU_LAST + 1,
-    });
-    // A key the card acted on must not also press the button that has the focus.
-    const acted =
-      outcome.state !== keyState ||
-      outcome.chooseStatus !== undefined ||
-      outcome.chooseMenuEntry !== undefined;
-    if (outcome.preventDefault || acted) event.preventDefault();
-    if (outcome.state !== keyState) setKeyState(outcome.state);
-    if (outcome.focusMoved) card.bumpFocusMoves();
-    if (outcome.chooseStatus !== undefined) card.chooseStatus(outcome.chooseStatus);
-    if (outcome.chooseMenuEntry) {
-      const entry = menuEntries[outcome.chooseMenuEntry.entry];
-      if (entry) chooseItemStatus(entry.key, outcome.chooseMenuEntry.item);
-    }
+  useKeyTarget({
+    layer: 'card',
+    active: card.selected,
+    onKey: (event) => {
+      const outcome = kotCardKey(keyState, event.key, keyMap, {
+        selected: card.selected,
+        itemCount: items.length,
+        menuSize: MENU_LAST + 1,
+      });
+      card.applyKey(event, outcome);
+      if (outcome.chooseMenuEntry) {
+        const entry = menuEntries[outcome.chooseMenuEntry.entry];
+        if (entry) chooseItemStatus(entry.key, outcome.chooseMenuEntry.item);
+      }
+    },
   });
 
   const openMenuAt = (position: number) => {

@@ -32,7 +32,8 @@ import { countLine, orderCoversLine } from './footer-lines.ts';
 import { orderHeader, orderNote } from './header-lines.ts';
 import { orderItemNames, quantityText } from './item-names.ts';
 import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
-import { useKeyMapFor, useWindowKeys } from './use-window-keys.ts';
+import { useKeyTarget } from '../core/keyboard/key-router.tsx';
+import { useKeyMapFor } from './use-key-map.ts';
 
 export interface OrderCardProps {
   record: SettledOrder;
@@ -112,27 +113,23 @@ export function OrderCard(props: OrderCardProps) {
     },
     printDetails: () => ({ ...record, getOrdernumber: displayNumber }),
   });
-  const { t, keyState, setKeyState, arabic } = card;
+  const { t, keyState, arabic } = card;
 
   const keyMap = useKeyMapFor(services.storage, record);
   const [storedLanguages] = useState(() => readCardLanguages(services.storage, 'en'));
   const languages = { ...storedLanguages, interface: card.language };
 
-  useWindowKeys((event) => {
-    const outcome = orderCardKey(keyState, event.key, keyMap, {
-      selected: card.selected,
-      itemCount: items.length,
-      enterConfirms: layout === 'chain',
-    });
-    // A key the card acted on must not also press the button that has the focus.
-    const acted =
-      outcome.state !== keyState ||
-      outcome.chooseStatus !== undefined ||
-      outcome.chooseMenuEntry !== undefined;
-    if (outcome.preventDefault || acted) event.preventDefault();
-    if (outcome.state !== keyState) setKeyState(outcome.state);
-    if (outcome.focusMoved) card.bumpFocusMoves();
-    if (outcome.chooseStatus !== undefined) card.chooseStatus(outcome.chooseStatus);
+  useKeyTarget({
+    layer: 'card',
+    active: card.selected,
+    onKey: (event) => {
+      const outcome = orderCardKey(keyState, event.key, keyMap, {
+        selected: card.selected,
+        itemCount: items.length,
+        enterConfirms: layout === 'chain',
+      });
+      card.applyKey(event, outcome);
+    },
   });
 
   const header = orderHeader(record, storeName, services.channels, t);

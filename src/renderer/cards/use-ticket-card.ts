@@ -10,7 +10,7 @@ import type { MasterState } from '../core/state/master-state.ts';
 import { useAppSelector } from '../core/state/hooks.ts';
 import { useText } from '../i18n/use-text.ts';
 import type { CardLayout } from './card-layout.ts';
-import type { CardKeyState } from './card-keys.ts';
+import type { CardKeyState, KeyOutcome } from './card-keys.ts';
 import { readPrintData, readShowPrinterButton } from './card-options.ts';
 import { useCardServices, type CardServices } from './card-services.tsx';
 import {
@@ -131,6 +131,19 @@ export function useTicketCard(options: TicketCardOptions) {
     setKeyState((s) => ({ ...s, popupOpen: false }));
   };
 
+  /** What a key press did on this card, applied: new key state, moved focus, chosen status. */
+  const applyKey = (event: KeyboardEvent, outcome: KeyOutcome): void => {
+    // A key the card acted on must not also press the button that has the focus.
+    const acted =
+      outcome.state !== keyState ||
+      outcome.chooseStatus !== undefined ||
+      outcome.chooseMenuEntry !== undefined;
+    if (outcome.preventDefault || acted) event.preventDefault();
+    if (outcome.state !== keyState) setKeyState(outcome.state);
+    if (outcome.focusMoved) setFocusMoves((n) => n + 1);
+    if (outcome.chooseStatus !== undefined) choose(outcome.chooseStatus);
+  };
+
   const print = () => {
     const printData = readPrintData(services.storage);
     if (printData === undefined) {
@@ -200,8 +213,7 @@ export function useTicketCard(options: TicketCardOptions) {
     keyState,
     setKeyState,
     focusMoves,
-    bumpFocusMoves: () => setFocusMoves((n) => n + 1),
-    chooseStatus: choose,
+    applyKey,
     frame,
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { KeyRouterProvider } from '../core/keyboard/key-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningTableKot, SettledOrder } from '../../shared/records';
 import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-value-storage';
@@ -65,14 +66,16 @@ function show(
   const controller = new HomeController(fake.deps);
   render(
     <Provider store={store}>
-      <HomeBoard
-        controller={controller}
-        cards={cards}
-        storage={storage}
-        keepAwake={false}
-        onNavigate={(path) => fake.navigations.push(path)}
-        onLogout={() => undefined}
-      />
+      <KeyRouterProvider>
+        <HomeBoard
+          controller={controller}
+          cards={cards}
+          storage={storage}
+          keepAwake={false}
+          onNavigate={(path) => fake.navigations.push(path)}
+          onLogout={() => undefined}
+        />
+      </KeyRouterProvider>
     </Provider>,
   );
   act(() => {

@@ -5,6 +5,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { KeyRouterProvider } from '../../core/keyboard/key-router.tsx';
 import type { Id, RunningTableKot, SettledOrder } from '../../../shared/records.ts';
 import { initialMasterState } from '../../core/state/master-state.ts';
 import { rootReducer } from '../../core/state/store.ts';
@@ -276,9 +277,11 @@ changeLanguage(params.get('lang') ?? 'en');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={store}>
-      <CardServicesProvider value={services}>
-        <Preview />
-      </CardServicesProvider>
+      <KeyRouterProvider>
+        <CardServicesProvider value={services}>
+          <Preview />
+        </CardServicesProvider>
+      </KeyRouterProvider>
     </Provider>
   </StrictMode>,
 );

@@ -241,6 +241,15 @@ describe('KOT status popup', () => {
     localStorage.clear();
   });
 
+  it.each(['Enter', 'Ok'])('closes on %s with nothing highlighted, choosing nothing', (name) => {
+    const { wrap, typed } = testStore();
+    render(wrap(<StatusHarness />));
+    key(name);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(typed('KOT_STATUS_FILTER')).toEqual([]);
+    expect(screen.getByRole('button').textContent).toBe('KOTs Status');
+  });
+
   it('closes on a press outside', () => {
     const { wrap } = testStore();
     render(wrap(<StatusHarness />));

@@ -13,12 +13,13 @@
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
 import { STATUS_FILTER_ENTRIES, type StatusFilterKey } from '../../core/order-model';
 import { setKotStatusFilter } from '../../core/state/actions';
+import { useKeyTarget } from '../../core/keyboard/key-router';
 import { useAppDispatch } from '../../core/state/hooks';
 import { useText } from '../../i18n/use-text';
 import { FilterFrame } from './filter-frame';
 import { highlighted, NO_HIGHLIGHT, nextHighlight, previousHighlight } from './popup-highlight';
-import { scrollEntryIntoView, useOpenPopupKeys } from './use-open-popup-keys';
-import { useOutsidePress } from './use-outside-press';
+import { scrollEntryIntoView } from './scroll-entry';
+import { useOutsidePress } from '../../core/use-outside-press';
 import './filters.css';
 
 export const STATUS_OPTION_ID_PREFIX = 'kot-status-option-';
@@ -55,14 +56,15 @@ export function KotStatusFilterPopup(props: KotStatusFilterPopupProps): ReactEle
     onOpenChange(false);
   };
 
-  useOpenPopupKeys(props.open, (event) => {
+  const onKey = (event: KeyboardEvent): void => {
     const count = STATUS_FILTER_ENTRIES.length;
     if (event.key === 'Enter' || event.key === 'Ok') {
+      // The filter button has the focus; its own Enter would open the popup again.
+      event.preventDefault();
       const entry = highlighted(STATUS_FILTER_ENTRIES, highlight);
-      if (entry !== undefined) {
-        event.preventDefault();
-        select(entry.key);
-      }
+      // With nothing highlighted the key still closes the popup: a bump bar has no other way out.
+      if (entry !== undefined) select(entry.key);
+      else onOpenChange(false);
       return;
     }
     let next = highlight;
@@ -71,7 +73,8 @@ export function KotStatusFilterPopup(props: KotStatusFilterPopupProps): ReactEle
     if (next === highlight) return;
     setHighlight(next);
     scrollEntryIntoView(`${STATUS_OPTION_ID_PREFIX}${next}`);
-  });
+  };
+  useKeyTarget({ layer: 'popup', active: props.open, onKey });
 
   useOutsidePress([popupRef, buttonRef], props.open, () => onOpenChange(false));
 

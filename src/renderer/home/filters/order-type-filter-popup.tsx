@@ -13,6 +13,7 @@
 
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { setOrderTypeFilter } from '../../core/state/actions';
+import { useKeyTarget } from '../../core/keyboard/key-router';
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { isKeyFor, type StorageReader } from '../../core/workstation-options';
 import { useText } from '../../i18n/use-text';
@@ -26,8 +27,8 @@ import {
 } from './order-type-options';
 import { highlighted, NO_HIGHLIGHT, nextHighlight, previousHighlight } from './popup-highlight';
 import { pageKeyStorage, storedKeyMapReader } from './stored-key-map';
-import { scrollEntryIntoView, useOpenPopupKeys } from './use-open-popup-keys';
-import { useOutsidePress } from './use-outside-press';
+import { scrollEntryIntoView } from './scroll-entry';
+import { useOutsidePress } from '../../core/use-outside-press';
 import './filters.css';
 
 export const ORDER_OPTION_ID_PREFIX = 'order-option-';
@@ -87,7 +88,7 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
     changeSearch('');
   };
 
-  useOpenPopupKeys(props.open, (event) => {
+  const onKey = (event: KeyboardEvent): void => {
     const { key } = event;
     const K = keyMap();
     if (isKeyFor(K, 'ConfirmSelection', key)) {
@@ -107,7 +108,8 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
     if (next !== highlight) setHighlight(next);
     if (key === 'Enter' && event.target === searchRef.current) changeSearch('');
     else if (next >= 0) scrollEntryIntoView(`${ORDER_OPTION_ID_PREFIX}${next}`);
-  });
+  };
+  useKeyTarget({ layer: 'popup', active: props.open, onKey });
 
   useOutsidePress([popupRef, buttonRef], props.open, () => onOpenChange(false));
 

@@ -48,6 +48,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
 import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
 import type { StorageReader } from '../../core/workstation-options';
+import { useKeyTarget } from '../../core/keyboard/key-router';
 import { useText } from '../../i18n/use-text';
 import { KotStatusFilterPopup, type StatusLabel } from '../filters/kot-status-filter-popup';
 import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
@@ -255,13 +256,15 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     }
   };
 
-  const onKey = (event: KeyboardEvent) => {
+  // The screen's keys: shortcuts, the settings panel's focus row, and the bump bar's modes. The
+  // press is taken when a shortcut or the header walk used it.
+  const onScreenKey = (event: KeyboardEvent): boolean => {
     const shortcut = shortcutOf(event);
     if (shortcut !== undefined) {
       // ctrl+s, ctrl+a and ctrl+l mean something to the browser too.
       event.preventDefault();
       runShortcut(shortcut);
-      return;
+      return true;
     }
     const key = event.key;
     const drawerWasOpen = drawerOpenNow();
@@ -274,22 +277,6 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     }
     if (settings.activate) props.onSettingsActivate?.(settings.index);
     if (settings.preventDefault) event.preventDefault();
-
-    // Enter on a focused drawer item presses it, also where a bump bar's Enter does not click.
-    const focusedItem = Object.values(drawerItems).find(
-      (item) => item.current !== null && item.current === document.activeElement,
-    );
-    if (key === 'Enter' && drawerWasOpen && focusedItem?.current) {
-      event.preventDefault();
-      focusedItem.current.click();
-    }
-
-    const drawer = drawerFocusStep(key, drawerFocus.current, open);
-    if (drawer !== undefined) {
-      drawerFocus.current = drawer.index;
-      drawerItems[drawer.item].current?.focus();
-      event.preventDefault();
-    }
 
     const result = pageKeyStep(key, modesRef.current, selectionsRef.current, {
       keyMap: keyMap(),
@@ -338,23 +325,34 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           break;
       }
     }
+    return result.taken;
   };
   const changed = (next: CardSelections): boolean => {
     const now = selectionsRef.current;
     return (Object.keys(next) as (keyof CardSelections)[]).some((k) => next[k] !== now[k]);
   };
+  useKeyTarget({ layer: 'screen', active: true, onKey: onScreenKey });
 
-  // Capture phase: the header sees each key before the popups and cards do, so that the state
-  // it examines is the state the key was pressed in.
-  const latestOnKey = useRef(onKey);
-  useEffect(() => {
-    latestOnKey.current = onKey;
-  });
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => latestOnKey.current(event);
-    window.addEventListener('keydown', listener, true);
-    return () => window.removeEventListener('keydown', listener, true);
-  }, []);
+  // The drawer's fixed arrows walk its items; Enter on a focused item presses it, also where a
+  // bump bar's Enter does not click.
+  const onDrawerKey = (event: KeyboardEvent): boolean => {
+    const key = event.key;
+    const focusedItem = Object.values(drawerItems).find(
+      (item) => item.current !== null && item.current === document.activeElement,
+    );
+    if (key === 'Enter' && focusedItem?.current) {
+      event.preventDefault();
+      focusedItem.current.click();
+      return true;
+    }
+    const drawer = drawerFocusStep(key, drawerFocus.current, { drawerOpen: true, settingsOpen });
+    if (drawer === undefined) return false;
+    drawerFocus.current = drawer.index;
+    drawerItems[drawer.item].current?.focus();
+    event.preventDefault();
+    return true;
+  };
+  useKeyTarget({ layer: 'drawer', active: kitchen && drawerOpen, onKey: onDrawerKey });
 
   const focused = (action: HeaderAction) =>
     modes.headerNavigation && modes.headerFocus === headerFocusOf(action);

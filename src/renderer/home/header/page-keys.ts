@@ -98,6 +98,8 @@ export interface PageKeyResult {
   effects: PageKeyEffect[];
   /** The key ran a header action; its default (a focused button's click) must not run too. */
   preventDefault: boolean;
+  /** The header walk used the key (moved or confirmed): nothing else may act on it. */
+  taken: boolean;
 }
 
 const RECALL_PAGE_SIZE = 6;
@@ -176,6 +178,7 @@ export function pageKeyStep(
   // The header walk: only when the mode was on before this key and is still on after the rules
   // above, so the key that starts (or ends) the walk does not also move it.
   let preventDefault = false;
+  let taken = false;
   const walking =
     before.headerNavigation &&
     modes.headerNavigation &&
@@ -185,12 +188,15 @@ export function pageKeyStep(
   if (walking) {
     if (isKeyFor(K, 'MoveSelectionRight', key)) {
       modes.headerFocus = nextHeaderFocus(modes.headerFocus);
+      taken = true;
     } else if (isKeyFor(K, 'MoveSelectionLeft', key)) {
       modes.headerFocus = previousHeaderFocus(modes.headerFocus);
+      taken = true;
     } else if (isKeyFor(K, 'ConfirmSelection', key)) {
       effects.push({ kind: 'headerAction', action: headerActionAt(modes.headerFocus) });
       preventDefault = true;
+      taken = true;
     }
   }
-  return { modes, selections, effects, preventDefault };
+  return { modes, selections, effects, preventDefault, taken };
 }
