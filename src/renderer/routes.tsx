@@ -6,16 +6,7 @@ import { LoginScreen } from './connection/login-screen.tsx';
 import { ManualConnectScreen } from './connection/manual-connect-screen.tsx';
 import { SplashScreen } from './connection/splash-screen.tsx';
 import { HomeScreen } from './home/home-screen.tsx';
-
-/** Stands in for a screen that is not part of this build yet. */
-function PendingScreen(props: { name: string }): ReactElement {
-  return (
-    <main data-screen={props.name} style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <h1 style={{ fontSize: 20 }}>Kelvora Solvane KDS</h1>
-      <p>{props.name}</p>
-    </main>
-  );
-}
+import { MenuConfigurationScreen } from './settings/menu/menu-configuration-screen.tsx';
 
 export interface ScreenEntry {
   path: string;
@@ -32,7 +23,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   {
     path: '/settings/category',
     screen: 'menu configuration',
-    element: <PendingScreen name="menu configuration" />,
+    element: <MenuConfigurationScreen />,
   },
 ];
 

@@ -90,6 +90,9 @@ const CATEGORIES: [number, string, DepartmentId, Row[], 0?][] = [
       ['Shish Tawook', 'شيش طاووق', 42],
       ['Lamb Kofta', 'كفتة لحم', 45],
       ['Lamb Chops', 'ريش غنم', 78, 0],
+      // Half and full portions under one title, as many POS menus list them.
+      ['Lamb Mandi', 'مندي لحم', 45],
+      ['Lamb Mandi', 'مندي لحم', 80],
     ],
   ],
   [
