@@ -6,6 +6,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest } from '../../core/api/http-client';
 import { createKeyValueStorage, MemoryBacking } from '../../core/persistence/key-value-storage';
+import { KeyRouterProvider } from '../../core/keyboard/key-router';
 import { MemorySecretStore } from '../../core/secrets';
 import { tokenExpired, userVerified } from '../../core/state/actions';
 import { createAppStore } from '../../core/state/store';
@@ -88,7 +89,9 @@ function setup(updateAnswer: unknown) {
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
-        <RouterProvider router={router} />
+        <KeyRouterProvider>
+          <RouterProvider router={router} />
+        </KeyRouterProvider>
       </QueryClientProvider>
     </Provider>,
   );

@@ -19,6 +19,7 @@ import { BackIcon } from '../../connection/back-icon.tsx';
 import { catalogueQuery, updateCatalogue } from '../../core/api/catalogue.ts';
 import type { HttpClient } from '../../core/api/http-client.ts';
 import { pageHttpClient } from '../../core/api/page-http-client.ts';
+import { useKeyTarget } from '../../core/keyboard/key-router.tsx';
 import { notify as pageNotify, type NotificationRequest } from '../../core/notifier.ts';
 import { useAppSelector } from '../../core/state/hooks.ts';
 import { useText } from '../../i18n/use-text.ts';
@@ -270,9 +271,8 @@ export function MenuConfigurationScreen(props: { services?: MenuScreenServices }
     [copy, onTickCategory, onTickItem],
   );
 
-  // The screen's keys: one listener while the screen is open.
-  const keys = useRef<(event: KeyboardEvent) => void>(() => undefined);
-  const onKey = (event: KeyboardEvent): void => {
+  // The screen's keys, through the page's key router: the screen is all there is on the page.
+  const onKey = (event: KeyboardEvent): boolean => {
     if (confirmOpen) {
       if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
         event.preventDefault();
@@ -281,7 +281,7 @@ export function MenuConfigurationScreen(props: { services?: MenuScreenServices }
         event.preventDefault();
         confirm(confirmFocus === 'yes');
       }
-      return;
+      return true;
     }
     const count = focusablesRef.current.length;
     switch (event.key) {
@@ -290,19 +290,20 @@ export function MenuConfigurationScreen(props: { services?: MenuScreenServices }
       case 'ArrowUp':
       case 'ArrowLeft': {
         event.preventDefault();
-        if (count === 0) return;
+        if (count === 0) return true;
         const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : -1;
         focusAt(stepIndex(navIndex.current, count, step));
-        return;
+        return true;
       }
       case 'Enter':
       case ' ':
-        if (toggleAt(navIndex.current)) event.preventDefault();
-        return;
+        if (!toggleAt(navIndex.current)) return false;
+        event.preventDefault();
+        return true;
       default:
         break;
     }
-    if (isInputField(document.activeElement)) return;
+    if (isInputField(document.activeElement)) return false;
     const focus = (ref: RefObject<HTMLElement | null>) => {
       ref.current?.focus();
       navIndex.current = -1;
@@ -321,16 +322,12 @@ export function MenuConfigurationScreen(props: { services?: MenuScreenServices }
       goBack();
     } else if (event.key === 'Delete' || event.key === 'Del') {
       focus(searchRef);
+    } else {
+      return false;
     }
+    return true;
   };
-  useEffect(() => {
-    keys.current = onKey;
-  });
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => keys.current(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, []);
+  useKeyTarget({ layer: 'screen', active: true, onKey });
 
   const register = (key: string) => (element: HTMLElement | null) => {
     if (element) elements.current.set(key, element);
