@@ -1,6 +1,7 @@
 // Cost of the page state with many tickets: one snapshot write, and one ticket fetch landing
 // (SET_RUNNING_TABLES) followed by one status answer. Both should grow linearly.
 import type { RunningTableKot, SettledOrder } from '../src/shared/records.ts';
+import { KOT_STATUS } from '../src/shared/ticket-statuses.ts';
 import { MemorySecretStore } from '../src/renderer/core/secrets.ts';
 import {
   createKeyValueStorage,
@@ -23,7 +24,7 @@ function kots(n: number, seed: number): RunningTableKot[] {
     kot_number: `K${i}`,
     table_id: i % 40,
     table_name: `T${i % 40}`,
-    status: 1 + (i % 3 === 0 ? 0 : 2),
+    status: i % 3 === 0 ? KOT_STATUS.placed : KOT_STATUS.preparing,
     actual_in_time: 1_700_000_000_000 + i * 1000,
     order_type_flag: 0,
     persons: 2,

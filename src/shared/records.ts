@@ -2,21 +2,10 @@
 // shapes; the page parses whatever arrives into them at the edge (a missing or
 // mistyped field becomes a defined value), so code past the parser can trust them.
 // Fields the POS sends that are not listed are carried along untouched.
+import type { KotStatusCode, LineStatusCode, OrderFlag } from './ticket-statuses';
 
 /** Identifiers are compared by value only, never computed with. */
 export type Id = string | number;
-
-/** `status` of a `RunningTableKot`: 1 placed, 2 bumped, 3 preparing, 4 ready, 5 served. */
-export type KotStatusCode = 1 | 2 | 3 | 4 | 5;
-
-/** `order_flag` of a `SettledOrder`: 1 served, 2 placed, 3 bumped, 4 preparing, 5 ready. */
-export type OrderFlag = 1 | 2 | 3 | 4 | 5;
-
-/** `status` of a `KotItem`: what the POS did with the line. */
-export type LineStatusCode = 1 | 2 | 3 | 4 | 5;
-
-/** `orderstatus` of a `KotItem`: how far the kitchen is with the line. */
-export type KitchenStatus = 'Placed' | 'Preparing' | 'Rejected' | 'Ready' | 'Served';
 
 /** `order_type_flag` of a `RunningTableKot`: 0 dine-in, 1 pickup, 2 delivery, 5 digital dine-in. */
 export type OrderTypeFlag = number;
@@ -38,7 +27,7 @@ export interface KotItem {
   addons: KotAddon[];
   note?: string;
   reason?: string;
-  status: number;
+  status: LineStatusCode;
   /** Kept as sent: a text outside the five kitchen statuses selects no menu entry. */
   orderstatus: string;
   category_name?: string;
@@ -50,7 +39,7 @@ export interface RunningTableKot {
   kot_number: string | number;
   table_id?: Id;
   table_name?: string;
-  status: number;
+  status: KotStatusCode;
   items: KotItem[];
   /** Epoch milliseconds. */
   actual_in_time: number;
@@ -98,7 +87,7 @@ export interface MposKot {
 
 export interface SettledOrder {
   order_id: string;
-  order_flag: number;
+  order_flag: OrderFlag;
   billing_type: number;
   qzpos_order_child: OrderItem[];
   /** Epoch milliseconds. */
@@ -124,7 +113,7 @@ export interface ServedKotItem {
   extra_details?: { alternative_title?: string; [extra: string]: unknown };
   addons?: { option_qty: number; option_name: string; [extra: string]: unknown }[];
   note?: string;
-  status?: number;
+  status?: LineStatusCode;
   orderstatus?: string;
   [extra: string]: unknown;
 }

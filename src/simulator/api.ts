@@ -1,8 +1,14 @@
 // The POS's HTTP API as the kitchen display uses it. Every answer carries its own
 // JSON `status`, which the client checks besides the HTTP status.
 import { VersionedCache } from './answer-cache';
-import type { Code, MenuChange, OrderClass, PosState } from './state';
-import { CODES, KITCHEN_STATUSES } from './state';
+import {
+  KITCHEN_STATUSES,
+  KOT_STATUS_CODES,
+  OPEN_KOT_STATUSES,
+  ORDER_FLAGS,
+  type KotStatusCode,
+} from '../shared/ticket-statuses';
+import type { MenuChange, OrderClass, PosState } from './state';
 import { encodeJson } from './http-util';
 import type { JsonObject } from './validate';
 import {
@@ -129,7 +135,7 @@ const runningTablesCaches = new WeakMap<PosState, VersionedCache<ApiAnswer>>();
 function runningTables(state: PosState, req: ApiRequest): ApiAnswer {
   const q = req.query;
   state.checkStore(q.store_id);
-  const statuses = parseCodeList(q.status, 'status') ?? [1, 3, 4];
+  const statuses = parseCodeList(q.status, 'status') ?? [...OPEN_KOT_STATUSES];
   const classes = new Set(
     CLASS_FLAGS.filter(([key]) => ['show', 'true', '1'].includes(q[key] ?? '')).map(([, c]) => c),
   );
@@ -153,10 +159,10 @@ function runningTables(state: PosState, req: ApiRequest): ApiAnswer {
   });
 }
 
-function parseCodeList(text: string | undefined, field: string): Code[] | undefined {
+function parseCodeList(text: string | undefined, field: string): KotStatusCode[] | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   return text.split(',').map((part) => {
-    const code = CODES.find((c) => String(c) === part.trim());
+    const code = KOT_STATUS_CODES.find((c) => String(c) === part.trim());
     if (code === undefined) {
       throw new BadRequest(
         `${field} must be a comma-separated list of codes 1 to 5, got "${text}"`,
@@ -179,7 +185,7 @@ function parseNumberList(text: string | undefined, field: string): number[] {
 function kotStatus(state: PosState, req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   const kotId = readId(body, 'kot_id');
-  const status = readCode(body, 'status', CODES);
+  const status = readCode(body, 'status', KOT_STATUS_CODES);
   const kot = state.setKotStatus(kotId, status);
   return ok('KOT status updated', { data: { kot_id: kot.kot_id, status: kot.status } });
 }
@@ -187,7 +193,7 @@ function kotStatus(state: PosState, req: ApiRequest): ApiAnswer {
 function orderStatus(state: PosState, req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   const orderId = readId(body, 'order_id');
-  const flag = readCode(body, 'status', CODES);
+  const flag = readCode(body, 'status', ORDER_FLAGS);
   const order = state.setOrderFlag(orderId, flag);
   return ok('Order status updated', {
     data: { order_id: order.order_id, status: order.order_flag },
@@ -208,8 +214,8 @@ function settleAll(state: PosState, req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   const kotIds = readIdList(body, 'kot_id');
   const orderIds = readIdList(body, 'order_id');
-  const status = readCode(body, 'status', CODES);
-  const orderStatus = readCode(body, 'order_status', CODES);
+  const status = readCode(body, 'status', KOT_STATUS_CODES);
+  const orderStatus = readCode(body, 'order_status', ORDER_FLAGS);
   state.settleAll(kotIds, orderIds, status, orderStatus);
   return ok('All tickets settled', {
     data: { kot_count: kotIds.length, order_count: orderIds.length },

@@ -3,7 +3,7 @@
 import type { Id } from '../shared/records';
 import { FAULT_STATUSES } from './faults';
 import type { Simulator } from './simulator';
-import { CODES } from './state';
+import { KOT_STATUS_CODES, ORDER_FLAGS } from '../shared/ticket-statuses';
 import type { SimKot } from './state';
 import type { KotDraft, OrderDraft } from './tickets';
 import type { JsonObject } from './validate';
@@ -38,7 +38,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     '/kots',
     (sim, body) => {
       const draft = readTicketDraft(body, 'The KOT');
-      readCode(draft, 'status', CODES);
+      readCode(draft, 'status', KOT_STATUS_CODES);
       const kot = sim.addKot(draft as unknown as KotDraft);
       return done('KOT added', { data: kot });
     },
@@ -56,7 +56,7 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
     (sim, body) => {
       const draft = readTicketDraft(body, 'The order');
       readCount(draft, 'billingType', 237, true);
-      readCode(draft, 'flag', CODES);
+      readCode(draft, 'flag', ORDER_FLAGS);
       const order = sim.addOrder(draft as unknown as OrderDraft);
       return done('Order added', { data: order });
     },
@@ -71,7 +71,8 @@ const ROUTES: [method: string, path: string, handler: ControlHandler][] = [
       const { order_flag: flag, order_id: _ignored, ...rest } = patch;
       Object.assign(order, rest);
       sim.state.touch();
-      if (flag !== undefined) sim.state.setOrderFlag(id, readCode(patch, 'order_flag', CODES));
+      if (flag !== undefined)
+        sim.state.setOrderFlag(id, readCode(patch, 'order_flag', ORDER_FLAGS));
       return done('Order changed', { data: order });
     },
   ],
@@ -301,7 +302,7 @@ function patchKot(sim: Simulator, id: Id, patch: JsonObject): SimKot {
   }
   if (!sim.state.findKot(id)) throw new BadRequest(`Unknown kot_id ${id}`);
   // The status goes through the state first, so a served KOT lands in the served list.
-  if (status !== undefined) sim.state.setKotStatus(id, readCode(patch, 'status', CODES));
+  if (status !== undefined) sim.state.setKotStatus(id, readCode(patch, 'status', KOT_STATUS_CODES));
   return sim.editKot(id, (k) => Object.assign(k, rest));
 }
 

@@ -4,7 +4,7 @@ import type { Random } from './random';
 import { pick, seededRandom } from './random';
 import type { PosState, SimKot, SimOrder } from './state';
 import type { KotDraft, OrderDraft } from './tickets';
-import { LINE_STATUS } from './tickets';
+import { LINE_STATUS, OPEN_KOT_STATUSES, OPEN_ORDER_FLAGS } from '../shared/ticket-statuses';
 import { randomKotDraft, randomOrderDraft } from './traffic';
 
 export interface RushTarget {
@@ -26,9 +26,6 @@ export interface RushOptions {
   /** Served tickets kept for recall; older ones are forgotten. */
   keepServed?: number;
 }
-
-const OPEN_KOT = new Set([1, 3, 4]);
-const OPEN_FLAG = new Set([2, 4, 5]);
 
 export class Rush {
   private timer: NodeJS.Timeout | undefined;
@@ -72,7 +69,9 @@ export class Rush {
   }
 
   private editSome(): void {
-    const open = this.target.state.kots.filter((k) => OPEN_KOT.has(k.status) && k.items.length);
+    const open = this.target.state.kots.filter(
+      (k) => OPEN_KOT_STATUSES.includes(k.status) && k.items.length,
+    );
     if (open.length === 0) return;
     const kot = pick(this.random, open);
     const cancel = this.random() < 0.3;
@@ -94,10 +93,10 @@ export class Rush {
     const limit = (this.options.serveAfterMinutes ?? 25) * 60_000;
     const open = [
       ...state.kots
-        .filter((k) => OPEN_KOT.has(k.status))
+        .filter((k) => OPEN_KOT_STATUSES.includes(k.status))
         .map((k) => ({ time: k.actual_in_time, ticket: { kot_id: k.kot_id } })),
       ...state.orders
-        .filter((o) => OPEN_FLAG.has(o.order_flag))
+        .filter((o) => OPEN_ORDER_FLAGS.includes(o.order_flag))
         .map((o) => ({ time: o.created_time, ticket: { order_id: o.order_id } })),
     ].sort((a, b) => a.time - b.time);
     const maxOpen = this.options.maxOpen ?? 40;

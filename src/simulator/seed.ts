@@ -3,14 +3,15 @@
 // (up to 5 minutes, 6 to 10, 11 and more).
 import type { PosState } from './state';
 import type { KotDraft, OrderDraft } from './tickets';
-import { LINE_STATUS, makeKot, makeOrder } from './tickets';
+import { KOT_STATUS, LINE_STATUS, ORDER_FLAG } from '../shared/ticket-statuses';
+import { makeKot, makeOrder } from './tickets';
 
 const table = (id: number): { id: number; name: string } => ({ id, name: `T${id}` });
 
 const KOTS: KotDraft[] = [
   {
     table: table(1),
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 2,
     persons: 4,
     note: 'Birthday table, bring dessert last',
@@ -22,7 +23,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(1),
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 0.5,
     persons: 4,
     running: true,
@@ -30,7 +31,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(2),
-    status: 3,
+    status: KOT_STATUS.preparing,
     minutesAgo: 7,
     persons: 2,
     lines: [
@@ -44,7 +45,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(3),
-    status: 4,
+    status: KOT_STATUS.ready,
     minutesAgo: 13,
     persons: 3,
     lines: [
@@ -60,7 +61,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(4),
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 4,
     persons: 6,
     preOrder: true,
@@ -72,7 +73,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(5),
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 18,
     persons: 0,
     lines: [
@@ -87,7 +88,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(6),
-    status: 3,
+    status: KOT_STATUS.preparing,
     minutesAgo: 9,
     persons: 2,
     waiter: 'Rana',
@@ -99,7 +100,7 @@ const KOTS: KotDraft[] = [
   },
   {
     table: table(7),
-    status: 3,
+    status: KOT_STATUS.preparing,
     minutesAgo: 6,
     persons: 2,
     waiter: 'Rana',
@@ -107,7 +108,7 @@ const KOTS: KotDraft[] = [
   },
   {
     orderType: 1,
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 3,
     customer: 'Yousef Karim',
     lines: [
@@ -117,7 +118,7 @@ const KOTS: KotDraft[] = [
   },
   {
     orderType: 2,
-    status: 3,
+    status: KOT_STATUS.preparing,
     minutesAgo: 11,
     customer: 'Huda Nasser',
     note: 'Call on arrival',
@@ -130,7 +131,7 @@ const KOTS: KotDraft[] = [
     table: table(8),
     orderType: 5,
     billingType: 8,
-    status: 1,
+    status: KOT_STATUS.placed,
     minutesAgo: 5,
     persons: 2,
     lines: [{ dish: 'Arabic Shawarma' }, { dish: 'Karak Tea', qty: 2 }],
@@ -138,23 +139,33 @@ const KOTS: KotDraft[] = [
   {
     table: { id: 0, name: 'Quick Bill' },
     billingType: 0,
-    status: 4,
+    status: KOT_STATUS.ready,
     minutesAgo: 8,
     lines: [{ dish: 'Halloumi Sandwich' }, { dish: 'Cappuccino' }],
   },
   // The bump list.
-  { table: table(9), status: 2, minutesAgo: 24, lines: [{ dish: 'Falafel (6 pcs)' }] },
+  {
+    table: table(9),
+    status: KOT_STATUS.bumped,
+    minutesAgo: 24,
+    lines: [{ dish: 'Falafel (6 pcs)' }],
+  },
   // A KOT whose lines were all moved away: the POS still lists it, the client drops it.
-  { table: table(10), status: 1, minutesAgo: 15, lines: [] },
+  { table: table(10), status: KOT_STATUS.placed, minutesAgo: 15, lines: [] },
   // Served earlier, for recall.
-  { table: table(2), status: 5, minutesAgo: 35, lines: [{ dish: 'Moutabal' }] },
-  { table: table(3), status: 5, minutesAgo: 32, lines: [{ dish: 'Umm Ali', qty: 2 }] },
+  { table: table(2), status: KOT_STATUS.served, minutesAgo: 35, lines: [{ dish: 'Moutabal' }] },
+  {
+    table: table(3),
+    status: KOT_STATUS.served,
+    minutesAgo: 32,
+    lines: [{ dish: 'Umm Ali', qty: 2 }],
+  },
 ];
 
 const ORDERS: OrderDraft[] = [
   {
     billingType: 0,
-    flag: 2,
+    flag: ORDER_FLAG.placed,
     minutesAgo: 1,
     lines: [
       { dish: 'Falafel Sandwich', qty: 3 },
@@ -163,7 +174,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 2,
-    flag: 4,
+    flag: ORDER_FLAG.preparing,
     minutesAgo: 7,
     instructions: 'Discount: staff 10%',
     customer: { name: 'Adel Mansour', phone: '+966500000101' },
@@ -171,7 +182,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 3,
-    flag: 5,
+    flag: ORDER_FLAG.ready,
     minutesAgo: 14,
     kotNote: 'Ring the bell twice',
     customer: { name: 'Mona Fathi', phone: '+966500000102' },
@@ -182,7 +193,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 8,
-    flag: 2,
+    flag: ORDER_FLAG.placed,
     minutesAgo: 3,
     deliveryType: 'dinein',
     extra: { menu: 'Shawarma House', customOrderId: 'SH-204' },
@@ -192,7 +203,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 8,
-    flag: 4,
+    flag: ORDER_FLAG.preparing,
     minutesAgo: 9,
     deliveryType: 'delivery',
     extra: { menu: 'Burger Lab' },
@@ -202,7 +213,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 8,
-    flag: 2,
+    flag: ORDER_FLAG.placed,
     minutesAgo: 16,
     deliveryType: 'pickup',
     extra: { menu: 'Shawarma House', order_number: 57 },
@@ -211,7 +222,7 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 107,
-    flag: 2,
+    flag: ORDER_FLAG.placed,
     minutesAgo: 5,
     extra: {
       external_order_id: 'NF-88213',
@@ -224,17 +235,22 @@ const ORDERS: OrderDraft[] = [
   },
   {
     billingType: 21,
-    flag: 4,
+    flag: ORDER_FLAG.preparing,
     minutesAgo: 22,
     extra: { order_number: '7781', channel_restaurant_name: 'Demo Grill' },
     customer: { name: 'Faisal Rahman', phone: '+966500000105' },
     lines: [{ dish: 'Mixed Grill' }, { dish: 'Fresh Orange Juice' }],
     appSource: 'talabat',
   },
-  { billingType: 0, flag: 3, minutesAgo: 26, lines: [{ dish: 'Zaatar Manakish', qty: 2 }] },
+  {
+    billingType: 0,
+    flag: ORDER_FLAG.bumped,
+    minutesAgo: 26,
+    lines: [{ dish: 'Zaatar Manakish', qty: 2 }],
+  },
   // An order whose lines never arrived; the client drops it.
-  { billingType: 0, flag: 2, minutesAgo: 2, lines: [] },
-  { billingType: 2, flag: 1, minutesAgo: 30, lines: [{ dish: 'Kunafa' }] },
+  { billingType: 0, flag: ORDER_FLAG.placed, minutesAgo: 2, lines: [] },
+  { billingType: 2, flag: ORDER_FLAG.served, minutesAgo: 30, lines: [{ dish: 'Kunafa' }] },
 ];
 
 /** Fills `state` with the demo restaurant, its times counted back from the state's clock. */

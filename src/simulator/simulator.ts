@@ -29,8 +29,14 @@ import { seededRandom } from './random';
 import { Rush } from './rush';
 import type { RushTarget } from './rush';
 import { seed as seedStore } from './seed';
-import type { Code, SimKot, SimOrder } from './state';
-import { KOT_STATUS, ORDER_FLAG, orderNumberOf, PosState } from './state';
+import {
+  KOT_STATUS,
+  OPEN_ORDER_FLAGS,
+  ORDER_FLAG,
+  type KotStatusCode,
+} from '../shared/ticket-statuses';
+import type { SimKot, SimOrder } from './state';
+import { orderNumberOf, PosState } from './state';
 import type { KotDraft, OrderDraft } from './tickets';
 import { makeKot, makeOrder } from './tickets';
 import { isOnlineChannel, randomKotDraft, randomOpenStatus, randomOrderDraft } from './traffic';
@@ -369,7 +375,7 @@ export class Simulator implements RushTarget {
   }
 
   /** A KOT's status changed at the POS itself. */
-  setKotStatus(kotId: Id, status: Code): SimKot {
+  setKotStatus(kotId: Id, status: KotStatusCode): SimKot {
     const kot = this.state.setKotStatus(kotId, status);
     this.emit('kot-updated', kotUpdateOf(kot));
     return kot;
@@ -407,7 +413,8 @@ export class Simulator implements RushTarget {
         this.state.addKot(kot);
       } else {
         const order = makeOrder(this.state, randomOrderDraft(this.state, random, minutesAgo));
-        order.order_flag = [2, 4, 5][Math.floor(random() * 3)] ?? 2;
+        order.order_flag =
+          OPEN_ORDER_FLAGS[Math.floor(random() * OPEN_ORDER_FLAGS.length)] ?? ORDER_FLAG.placed;
         this.state.addOrder(order);
       }
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SettledOrder } from '../shared/records';
 import type { RunningTablesQuery } from './state';
-import { orderClassOf, orderFlagForKotStatus, orderNumberOf, PosState } from './state';
+import { orderClassOf, orderNumberOf, PosState } from './state';
 import { makeKot, makeOrder } from './tickets';
 
 let clock = 1_000_000;
@@ -38,17 +38,7 @@ const everything: RunningTablesQuery = {
   departments: new Set(),
 };
 
-describe('code spaces', () => {
-  it.each([
-    [1, 2],
-    [2, 3],
-    [3, 4],
-    [4, 5],
-    [5, 1],
-  ] as const)('KOT status %i is order flag %i', (status, flag) => {
-    expect(orderFlagForKotStatus(status)).toBe(flag);
-  });
-
+describe('order classes', () => {
   it.each([
     [0, 'qsr'],
     [2, 'qsr'],

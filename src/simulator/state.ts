@@ -17,21 +17,17 @@ import type {
 } from '../shared/records';
 import type { MenuCategory, MenuItem } from './menu';
 import { buildMenu } from './menu';
+import {
+  KOT_STATUS,
+  OPEN_KOT_STATUSES,
+  OPEN_ORDER_FLAGS,
+  ORDER_FLAG,
+  orderFlagOfKotStatus,
+  type KitchenStatus,
+  type KotStatusCode,
+  type OrderFlag,
+} from '../shared/ticket-statuses';
 import { BadRequest, sameId } from './validate';
-
-export const KITCHEN_STATUSES = ['Placed', 'Preparing', 'Rejected', 'Ready', 'Served'] as const;
-export type KitchenStatusText = (typeof KITCHEN_STATUSES)[number];
-
-export const KOT_STATUS = { placed: 1, bumped: 2, preparing: 3, ready: 4, served: 5 } as const;
-export const ORDER_FLAG = { served: 1, placed: 2, bumped: 3, preparing: 4, ready: 5 } as const;
-export const CODES = [1, 2, 3, 4, 5] as const;
-export type Code = (typeof CODES)[number];
-
-/** The same kitchen stage in the order-flag code space. */
-export function orderFlagForKotStatus(status: Code): Code {
-  const map = { 1: 2, 2: 3, 3: 4, 4: 5, 5: 1 } as const;
-  return map[status];
-}
 
 /** A KOT as the simulator keeps it: the record it serves, plus its channel and kitchen sections. */
 export interface SimKot extends RunningTableKot {
@@ -72,7 +68,7 @@ export function orderClassOf(billingType: number): OrderClass {
 }
 
 export interface RunningTablesQuery {
-  statuses: Code[];
+  statuses: KotStatusCode[];
   classes: Set<OrderClass>;
   /** Kitchen sections to keep; empty keeps every line. */
   departments: Set<number>;
@@ -275,8 +271,8 @@ export class PosState {
    */
   runningTables(query: RunningTablesQuery): { tables: SimKot[]; settledOrders: SimOrder[] } {
     const { departments } = query;
-    const statuses = new Set<number>(query.statuses);
-    const flags = new Set<number>(query.statuses.map(orderFlagForKotStatus));
+    const statuses = new Set<KotStatusCode>(query.statuses);
+    const flags = new Set<OrderFlag>(query.statuses.map(orderFlagOfKotStatus));
     const keep = (line: { kitchen_department_id?: number }): boolean =>
       line.kitchen_department_id === undefined || departments.has(line.kitchen_department_id);
     // A ticket with none of the user's sections is not the user's; one the POS itself
@@ -301,21 +297,21 @@ export class PosState {
     return { tables, settledOrders };
   }
 
-  setKotStatus(kotId: Id, status: Code): SimKot {
+  setKotStatus(kotId: Id, status: KotStatusCode): SimKot {
     const kot = this.findKot(kotId);
     if (!kot) throw new BadRequest(`Unknown kot_id ${kotId}`);
     this.applyKotStatus(kot, status);
     return kot;
   }
 
-  setOrderFlag(orderId: Id, flag: Code): SimOrder {
+  setOrderFlag(orderId: Id, flag: OrderFlag): SimOrder {
     const order = this.findOrder(orderId);
     if (!order) throw new BadRequest(`Unknown order_id ${orderId}`);
     this.applyOrderFlag(order, flag);
     return order;
   }
 
-  setItemStatus(kotItemId: Id, orderstatus: KitchenStatusText): SimKotItem {
+  setItemStatus(kotItemId: Id, orderstatus: KitchenStatus): SimKotItem {
     const found = this.findItem(kotItemId);
     if (!found) throw new BadRequest(`Unknown kot_item_id ${kotItemId}`);
     found.item.orderstatus = orderstatus;
@@ -324,7 +320,7 @@ export class PosState {
   }
 
   /** All or nothing: one unknown id refuses the whole request. */
-  settleAll(kotIds: Id[], orderIds: Id[], status: Code, orderStatus: Code): void {
+  settleAll(kotIds: Id[], orderIds: Id[], status: KotStatusCode, orderStatus: OrderFlag): void {
     const kots = kotIds.map((id) => this.findKot(id));
     const orders = orderIds.map((id) => this.findOrder(id));
     const unknown = [
@@ -371,15 +367,13 @@ export class PosState {
 
   /** Open tickets: what the kitchen still has to deal with (placed, preparing, ready). */
   openCount(): number {
-    const open = new Set<number>([1, 3, 4]);
-    const openFlags = new Set<number>([2, 4, 5]);
     return (
-      this.kots.filter((k) => open.has(k.status)).length +
-      this.orders.filter((o) => openFlags.has(o.order_flag)).length
+      this.kots.filter((k) => OPEN_KOT_STATUSES.includes(k.status)).length +
+      this.orders.filter((o) => OPEN_ORDER_FLAGS.includes(o.order_flag)).length
     );
   }
 
-  private applyKotStatus(kot: SimKot, status: Code): void {
+  private applyKotStatus(kot: SimKot, status: KotStatusCode): void {
     const was = kot.status;
     kot.status = status;
     this.touch();
@@ -387,7 +381,7 @@ export class PosState {
     else if (was === KOT_STATUS.served) this.forgetServed(kot.kot_id);
   }
 
-  private applyOrderFlag(order: SimOrder, flag: Code): void {
+  private applyOrderFlag(order: SimOrder, flag: OrderFlag): void {
     const was = order.order_flag;
     order.order_flag = flag;
     this.touch();

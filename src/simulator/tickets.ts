@@ -3,9 +3,14 @@
 import type { MposKot, OrderExtraDetails } from '../shared/records';
 import type { MenuItem } from './menu';
 import { ADDONS } from './menu';
-import type { Code, KitchenStatusText, PosState, SimKot, SimKotItem, SimOrder } from './state';
-
-export const LINE_STATUS = { PLACED: 1, DELETED: 2, CANCELLED: 3, EDITED: 4, SERVED: 5 } as const;
+import {
+  LINE_STATUS,
+  type KitchenStatus,
+  type KotStatusCode,
+  type LineStatusCode,
+  type OrderFlag,
+} from '../shared/ticket-statuses';
+import type { PosState, SimKot, SimKotItem, SimOrder } from './state';
 
 export interface LineDraft {
   /** A dish of the menu, by its title. */
@@ -14,8 +19,8 @@ export interface LineDraft {
   /** Add-on names out of `ADDONS`. */
   addons?: string[];
   note?: string;
-  status?: (typeof LINE_STATUS)[keyof typeof LINE_STATUS];
-  orderstatus?: KitchenStatusText;
+  status?: LineStatusCode;
+  orderstatus?: KitchenStatus;
   reason?: string;
 }
 
@@ -24,7 +29,7 @@ export interface KotDraft {
   /** 0 dine-in, 1 pickup, 2 delivery, 5 digital dine-in. */
   orderType?: number;
   billingType?: number;
-  status: Code;
+  status: KotStatusCode;
   minutesAgo: number;
   lines: LineDraft[];
   persons?: number | string;
@@ -37,7 +42,7 @@ export interface KotDraft {
 
 export interface OrderDraft {
   billingType: number;
-  flag: Code;
+  flag: OrderFlag;
   minutesAgo: number;
   lines: LineDraft[];
   deliveryType?: 'dinein' | 'delivery' | 'pickup';

@@ -2,7 +2,8 @@
 // rush generator and to fill the store for load tests.
 import type { Random } from './random';
 import { pick } from './random';
-import type { Code, PosState } from './state';
+import { KOT_STATUS, OPEN_KOT_STATUSES, type KotStatusCode } from '../shared/ticket-statuses';
+import type { PosState } from './state';
 import type { KotDraft, LineDraft, OrderDraft } from './tickets';
 
 const WITH_ADDONS = new Set(['Burgers', 'Shawarma', 'Sandwiches', 'Pizza']);
@@ -34,7 +35,9 @@ export function randomKotDraft(state: PosState, random: Random, minutesAgo = 0):
   const roll = random();
   const orderType = roll < 0.75 ? 0 : roll < 0.88 ? 1 : 2;
   const tableId = 1 + Math.floor(random() * 20);
-  const hasOpen = state.kots.some((k) => k.table_id === tableId && [1, 3, 4].includes(k.status));
+  const hasOpen = state.kots.some(
+    (k) => k.table_id === tableId && OPEN_KOT_STATUSES.includes(k.status),
+  );
   return {
     ...(orderType === 0 ? { table: { id: tableId, name: `T${tableId}` } } : {}),
     orderType,
@@ -82,6 +85,12 @@ export function isOnlineChannel(billingType: number): boolean {
 }
 
 /** Open statuses at random, for a store filled for a load test. */
-export function randomOpenStatus(random: Random): Code {
-  return pick(random, [1, 1, 3, 4] as const);
+export function randomOpenStatus(random: Random): KotStatusCode {
+  // Placed twice as often: most open tickets have not been started yet.
+  return pick(random, [
+    KOT_STATUS.placed,
+    KOT_STATUS.placed,
+    KOT_STATUS.preparing,
+    KOT_STATUS.ready,
+  ] as const);
 }

@@ -58,13 +58,13 @@ describe('KOT card keys', () => {
   ] as const)('%s', (_case, state, key, expected) => {
     const outcome = kotCardKey(state, key, map, selected);
     expect(outcome.state).toMatchObject(expected);
-    expect(outcome.chooseStatus).toBeUndefined();
+    expect(outcome.choosePopupEntry).toBeUndefined();
     expect(outcome.chooseMenuEntry).toBeUndefined();
   });
 
-  it('confirm in the popup chooses the highlighted status and closes it', () => {
+  it('confirm in the popup chooses the highlighted entry and closes it', () => {
     const outcome = kotCardKey(popup(2), 'Enter', map, selected);
-    expect(outcome.chooseStatus).toBe(3);
+    expect(outcome.choosePopupEntry).toBe(2);
     expect(outcome.state.popupOpen).toBe(false);
   });
 
@@ -117,9 +117,9 @@ describe('order card keys', () => {
   });
 
   it('confirms only on the selected card', () => {
-    expect(orderCardKey(popup(4), 'Enter', map, ctx).chooseStatus).toBe(5);
+    expect(orderCardKey(popup(4), 'Enter', map, ctx).choosePopupEntry).toBe(4);
     expect(
-      orderCardKey(popup(4), 'Enter', map, { ...ctx, selected: false }).chooseStatus,
+      orderCardKey(popup(4), 'Enter', map, { ...ctx, selected: false }).choosePopupEntry,
     ).toBeUndefined();
   });
 
@@ -137,7 +137,7 @@ describe('order card keys', () => {
         { ...map, ConfirmSelection: confirmKey },
         { ...ctx, enterConfirms: chain },
       );
-      expect(outcome.chooseStatus === undefined ? 0 : 1).toBe(times);
+      expect(outcome.choosePopupEntry === undefined ? 0 : 1).toBe(times);
     },
   );
 

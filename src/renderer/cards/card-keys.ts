@@ -25,8 +25,8 @@ export interface KeyContext {
 
 export interface KeyOutcome {
   state: CardKeyState;
-  /** A status code to choose (popup highlight + 1). */
-  chooseStatus?: number;
+  /** The state popup's entry to choose (its highlighted position). */
+  choosePopupEntry?: number;
   /** A menu entry to choose for the menu target. */
   chooseMenuEntry?: { entry: number; item: number };
   preventDefault: boolean;
@@ -81,7 +81,7 @@ export function kotCardKey(
   if (isKeyFor(map, 'ConfirmSelection', key)) {
     if (state.popupOpen) {
       if (state.menuOpen) return none(state);
-      return { ...none({ ...state, popupOpen: false }), chooseStatus: state.popupHighlight + 1 };
+      return { ...none({ ...state, popupOpen: false }), choosePopupEntry: state.popupHighlight };
     }
     if (!state.menuOpen) {
       // A ticket without lines has nothing to open the menu on.
@@ -128,7 +128,7 @@ export function orderCardKey(
 
   const confirm = isKeyFor(map, 'ConfirmSelection', key) || (ctx.enterConfirms && key === 'Enter');
   if (confirm && state.popupOpen && ctx.selected) {
-    return { ...none({ ...state, popupOpen: false }), chooseStatus: state.popupHighlight + 1 };
+    return { ...none({ ...state, popupOpen: false }), choosePopupEntry: state.popupHighlight };
   }
 
   if (isKeyFor(map, 'popupOpening', key)) {

@@ -5,7 +5,6 @@ import {
   KOT_STATUS_SCHEME,
   ORDER_STATUS_SCHEME,
   popupEntryKeys,
-  statusName,
 } from './card-status.ts';
 
 describe('double-click advance', () => {
@@ -15,9 +14,7 @@ describe('double-click advance', () => {
     [3, 4],
     [4, 5],
     [5, undefined],
-    [0, undefined],
-    ['2', 1],
-  ])('KOT status %s becomes %s', (from, to) => {
+  ] as const)('KOT status %s becomes %s', (from, to) => {
     expect(advancedStatus(KOT_STATUS_SCHEME, from)).toBe(to);
   });
 
@@ -27,8 +24,7 @@ describe('double-click advance', () => {
     [4, 5],
     [5, 1],
     [1, undefined],
-    [9, undefined],
-  ])('order flag %s becomes %s', (from, to) => {
+  ] as const)('order flag %s becomes %s', (from, to) => {
     expect(advancedStatus(ORDER_STATUS_SCHEME, from)).toBe(to);
   });
 });
@@ -41,11 +37,8 @@ describe('status schemes', () => {
     [ORDER_STATUS_SCHEME, 1, 'served'],
     [ORDER_STATUS_SCHEME, 2, 'placed'],
     [ORDER_STATUS_SCHEME, 5, 'ready'],
-    [KOT_STATUS_SCHEME, 0, undefined],
-    [KOT_STATUS_SCHEME, 6, undefined],
-    [KOT_STATUS_SCHEME, undefined, undefined],
-  ])('code %#: %s', (scheme, code, name) => {
-    expect(statusName(scheme, code)).toBe(name);
+  ] as const)('code %#: %s', (scheme, code, name) => {
+    expect(scheme.nameOf(code)).toBe(name);
   });
 
   it('lists the popup entries in code order of each record', () => {
@@ -60,12 +53,12 @@ describe('status schemes', () => {
   });
 
   it.each([
-    [1, 0],
-    [5, 4],
-    [0, 0],
-    ['x', 0],
-    [7, 0],
-  ])('initial popup highlight for code %s is %s', (code, position) => {
-    expect(initialPopupHighlight(code)).toBe(position);
+    [KOT_STATUS_SCHEME, 1, 0],
+    [KOT_STATUS_SCHEME, 5, 4],
+    [ORDER_STATUS_SCHEME, 1, 0],
+    [ORDER_STATUS_SCHEME, 4, 3],
+  ] as const)('initial popup highlight %#: code %s is at %s', (scheme, code, position) => {
+    expect(initialPopupHighlight(scheme, code)).toBe(position);
+    expect(scheme.codes[position]).toBe(code);
   });
 });

@@ -1,66 +1,77 @@
-// The two ticket kinds number their statuses differently (a KOT's 1 is "placed",
-// an order's 1 is "served"); each card reads its own scheme and nothing else.
+// Each card reads the status scheme of its own record: a KOT's 1 is "placed", an
+// order's 1 is "served".
 
 import {
-  KOT_STATUS_NAMES,
-  ORDER_FLAG_NAMES,
-  statusLabelKey as labelKeyOfName,
+  KOT_STATUS,
+  KOT_STATUS_CODES,
+  kotStatusName,
+  ORDER_FLAG,
+  ORDER_FLAGS,
+  orderFlagName,
+  type KotStatusCode,
+  type OrderFlag,
   type StatusName,
-} from '../core/order-model.ts';
+} from '../../shared/ticket-statuses.ts';
+import { statusLabelKey as labelKeyOfName } from '../core/order-model.ts';
 
-export type { StatusName };
-
-export interface StatusScheme {
-  /** Status name of code n at position n - 1; also the status button's colour class. */
-  readonly names: readonly StatusName[];
+export interface StatusScheme<C extends number = number> {
+  /** Codes in popup order: the entry at position p stands for `codes[p]`. */
+  readonly codes: readonly C[];
+  /** Status name of a code; also the status button's colour class. */
+  readonly nameOf: (code: C) => StatusName;
   /** Code that hides the card (the ticket is done). */
-  readonly hiddenCode: number;
+  readonly hiddenCode: C;
   /** Code that makes the card blink. */
-  readonly readyCode: number;
+  readonly readyCode: C;
   /** Double-click advance: current code to next code; a missing code does not advance. */
-  readonly advance: Readonly<Record<number, number>>;
+  readonly advance: Readonly<Partial<Record<C, C>>>;
 }
 
-export const KOT_STATUS_SCHEME: StatusScheme = {
-  names: KOT_STATUS_NAMES,
-  hiddenCode: 5,
-  readyCode: 4,
+export const KOT_STATUS_SCHEME: StatusScheme<KotStatusCode> = {
+  codes: KOT_STATUS_CODES,
+  nameOf: kotStatusName,
+  hiddenCode: KOT_STATUS.served,
+  readyCode: KOT_STATUS.ready,
   // A bumped ticket comes back as placed; a placed one skips the bumped state.
-  advance: { 1: 3, 2: 1, 3: 4, 4: 5 },
+  advance: {
+    [KOT_STATUS.placed]: KOT_STATUS.preparing,
+    [KOT_STATUS.bumped]: KOT_STATUS.placed,
+    [KOT_STATUS.preparing]: KOT_STATUS.ready,
+    [KOT_STATUS.ready]: KOT_STATUS.served,
+  },
 };
 
-export const ORDER_STATUS_SCHEME: StatusScheme = {
-  names: ORDER_FLAG_NAMES,
-  hiddenCode: 1,
-  readyCode: 5,
-  advance: { 2: 4, 3: 2, 4: 5, 5: 1 },
+export const ORDER_STATUS_SCHEME: StatusScheme<OrderFlag> = {
+  codes: ORDER_FLAGS,
+  nameOf: orderFlagName,
+  hiddenCode: ORDER_FLAG.served,
+  readyCode: ORDER_FLAG.ready,
+  advance: {
+    [ORDER_FLAG.placed]: ORDER_FLAG.preparing,
+    [ORDER_FLAG.bumped]: ORDER_FLAG.placed,
+    [ORDER_FLAG.preparing]: ORDER_FLAG.ready,
+    [ORDER_FLAG.ready]: ORDER_FLAG.served,
+  },
 };
 
-export function statusName(scheme: StatusScheme, code: unknown): StatusName | undefined {
-  const n = Number(code);
-  return Number.isInteger(n) && n >= 1 ? scheme.names[n - 1] : undefined;
+/** Text key of the status's label. */
+export function statusLabelKey<C extends number>(scheme: StatusScheme<C>, code: C): string {
+  return labelKeyOfName(scheme.nameOf(code));
 }
 
-/** Text key of the status's label, or undefined for a code outside the scheme. */
-export function statusLabelKey(scheme: StatusScheme, code: unknown): string | undefined {
-  const name = statusName(scheme, code);
-  return name === undefined ? undefined : labelKeyOfName(name);
-}
-
-/** Text keys of the state popup's entries; position p stands for code p + 1. */
-export function popupEntryKeys(scheme: StatusScheme): string[] {
-  return scheme.names.map(labelKeyOfName);
+/** Text keys of the state popup's entries, in the order of `codes`. */
+export function popupEntryKeys<C extends number>(scheme: StatusScheme<C>): string[] {
+  return scheme.codes.map((code) => statusLabelKey(scheme, code));
 }
 
 /** The code a double-click moves to, or undefined when the ticket stays as it is. */
-export function advancedStatus(scheme: StatusScheme, code: unknown): number | undefined {
-  return scheme.advance[Number(code)];
+export function advancedStatus<C extends number>(scheme: StatusScheme<C>, code: C): C | undefined {
+  return scheme.advance[code];
 }
 
 /** Initial keyboard highlight of the state popup: the current code's position. */
-export function initialPopupHighlight(code: unknown): number {
-  const n = Number(code);
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n - 1 : 0;
+export function initialPopupHighlight<C extends number>(scheme: StatusScheme<C>, code: C): number {
+  return Math.max(scheme.codes.indexOf(code), 0);
 }
 
-export const POPUP_LAST = 4;
+export const POPUP_LAST = KOT_STATUS_CODES.length - 1;

@@ -44,8 +44,10 @@ describe('item status menu keys', () => {
     ]);
   });
 
-  it('passes a text outside the map unchanged', () => {
-    expect(kitchenStatusOfKey(encodeMenuKey('Cooking'), tEn)).toBe('Cooking');
+  it('chooses nothing for a text that is no kitchen status', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(kitchenStatusOfKey(encodeMenuKey('Cooking'), tEn)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it.each([

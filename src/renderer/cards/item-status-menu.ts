@@ -2,7 +2,7 @@
 // text, so choosing an entry only has to decode the key and map the (possibly
 // Arabic) text back to the kitchen status the POS understands.
 
-import { KITCHEN_STATUSES } from '../core/order-model.ts';
+import { KITCHEN_STATUSES, type KitchenStatus } from '../../shared/ticket-statuses.ts';
 
 export const MENU_LAST = KITCHEN_STATUSES.length - 1;
 
@@ -59,21 +59,27 @@ export function buildMenuEntries(t: (key: string) => string): MenuEntry[] {
   });
 }
 
-/** Displayed text back to the English kitchen status; an unknown text passes unchanged. */
-export function kitchenStatusOfLabel(label: string, t: (key: string) => string): string {
-  for (const status of KITCHEN_STATUSES) {
-    if (label === status || label === t(`common:${status}`)) return status;
-  }
-  return label;
+/** Displayed text back to the English kitchen status, or undefined for a text that is none. */
+export function kitchenStatusOfLabel(
+  label: string,
+  t: (key: string) => string,
+): KitchenStatus | undefined {
+  return KITCHEN_STATUSES.find((status) => label === status || label === t(`common:${status}`));
 }
 
 /**
  * The kitchen status an entry key stands for, or undefined (with a diagnostic)
- * when the key cannot be decoded, in which case nothing may change.
+ * when the key cannot be decoded or names none, in which case nothing may change.
  */
-export function kitchenStatusOfKey(key: string, t: (key: string) => string): string | undefined {
+export function kitchenStatusOfKey(
+  key: string,
+  t: (key: string) => string,
+): KitchenStatus | undefined {
   try {
-    return kitchenStatusOfLabel(decodeMenuKey(key), t);
+    const label = decodeMenuKey(key);
+    const status = kitchenStatusOfLabel(label, t);
+    if (status === undefined) console.error('Menu item key names no kitchen status:', label);
+    return status;
   } catch (error) {
     console.error('Error decoding menu item key:', error);
     return undefined;

@@ -86,7 +86,8 @@ describe('KOT card content', () => {
   });
 
   it('never shows undefined, NaN or a picture file for a sparse ticket', () => {
-    renderKotCard({ kot_id: 101, items: [{ kot_item_id: 1 }] } as never);
+    // Past the parser a record always has its status code; the rest may be sparse.
+    renderKotCard({ kot_id: 101, status: 1, items: [{ kot_item_id: 1, status: 1 }] } as never);
     const text = card().textContent;
     expect(text).not.toMatch(/undefined|NaN|null/);
     expect(text).toContain('Covers: 1');
@@ -140,7 +141,7 @@ describe('KOT status changes', () => {
     [2, 1],
     [3, 4],
     [4, 5],
-  ])('a double-click on status %s sends %s, then both events 400 ms later', (from, to) => {
+  ] as const)('a double-click on status %s sends %s, then both events 400 ms later', (from, to) => {
     const kot = kotRecord({ status: from });
     const { ofType, services } = renderKotCard(kot, { state: { showbumpOrders: true } });
     fireEvent.doubleClick(card());

@@ -17,7 +17,12 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { KotItem, RunningTableKot } from '../../shared/records.ts';
-import { kitchenStatusIndex, lineStatusTagKey } from '../core/order-model.ts';
+import { lineStatusTagKey } from '../core/order-model.ts';
+import {
+  kitchenStatusIndex,
+  LINE_STATUS,
+  REMOVED_LINE_STATUSES,
+} from '../../shared/ticket-statuses.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
 import { afterFrame } from '../core/api/after-frame.ts';
 import { useAppDispatch } from '../core/state/hooks.ts';
@@ -53,12 +58,9 @@ export interface KotCardProps {
   onSelectionChange: (key: string | number) => void;
 }
 
-const CANCELLED_LINES = new Set([2, 3]);
-const EDITED_LINE = 4;
-
 /** The colour class of an item's name: by kitchen status, red for removed lines. */
 export function itemColourClass(item: Pick<KotItem, 'status' | 'orderstatus'>): string | undefined {
-  if (CANCELLED_LINES.has(Number(item.status))) return 'item_cancelled';
+  if (REMOVED_LINE_STATUSES.includes(item.status)) return 'item_cancelled';
   if (typeof item.orderstatus !== 'string' || item.orderstatus === '') return undefined;
   return `item_${item.orderstatus.toLowerCase().replace(/\s+/g, '')}`;
 }
@@ -224,12 +226,7 @@ export function KotCard(props: KotCardProps) {
       }, KOT_EVENT_DELAY_MS);
     },
     resendStatus: () => {
-      const code = Number(status);
-      if (Number.isInteger(code) && code >= 1 && code <= 5) {
-        dispatch(
-          afterFrame(updateKotStatus({ kot_id: record.kot_id, status: code, miscData: { index } })),
-        );
-      }
+      dispatch(afterFrame(updateKotStatus({ kot_id: record.kot_id, status, miscData: { index } })));
     },
     printDetails: () => ({ ...record }),
   });
@@ -317,9 +314,9 @@ export function KotCard(props: KotCardProps) {
       <ItemList focusedItem={keyState.focusedItem} focusMoves={card.focusMoves}>
         {items.map((item, position) => {
           const names = kotItemNames(item, layout, languages);
-          const line = Number(item.status);
-          const edited = line === EDITED_LINE;
-          const removed = CANCELLED_LINES.has(line);
+          const line = item.status;
+          const edited = line === LINE_STATUS.EDITED;
+          const removed = REMOVED_LINE_STATUSES.includes(line);
           const reason = text(item.reason);
           const tagKey = removed || edited ? lineStatusTagKey(line) : undefined;
           const qty = quantityText(item.quantity);

@@ -71,7 +71,12 @@ describe('order card content', () => {
   });
 
   it('never shows undefined or NaN for a sparse order', () => {
-    renderOrderCard({ order_id: 'ORD-0000123456', qzpos_order_child: [{}] } as never);
+    // Past the parser a record always has its flag; the rest may be sparse.
+    renderOrderCard({
+      order_id: 'ORD-0000123456',
+      order_flag: 2,
+      qzpos_order_child: [{}],
+    } as never);
     expect(card().textContent).not.toMatch(/undefined|NaN|null/);
     expect(card().textContent).toContain('Qty : 1');
   });
@@ -89,7 +94,7 @@ describe('order status changes', () => {
     [3, 2],
     [4, 5],
     [5, 1],
-  ])('a double-click on flag %s sends %s and both events at once', (from, to) => {
+  ] as const)('a double-click on flag %s sends %s and both events at once', (from, to) => {
     const { ofType, services } = renderOrderCard(orderRecord({ order_flag: from }), {
       state: { showbumpOrders: true },
     });

@@ -76,7 +76,7 @@ export function OrderCard(props: OrderCardProps) {
     elapsedRestartKey: orders,
     showBumpOrders,
     sendStatus: (code) => {
-      const previousStatus = Number(status);
+      const previousStatus = status;
       dispatch(
         updateOrderKotStatus({
           order_id: record.order_id,
@@ -97,19 +97,16 @@ export function OrderCard(props: OrderCardProps) {
       services.sendEvent('kds-kot-status-updated', common);
     },
     resendStatus: () => {
-      const code = Number(status);
-      if (Number.isInteger(code) && code >= 1 && code <= 5) {
-        dispatch(
-          afterFrame(
-            updateOrderKotStatus({
-              order_id: record.order_id,
-              status: code,
-              miscData: { index },
-              previousStatus: code,
-            }),
-          ),
-        );
-      }
+      dispatch(
+        afterFrame(
+          updateOrderKotStatus({
+            order_id: record.order_id,
+            status,
+            miscData: { index },
+            previousStatus: status,
+          }),
+        ),
+      );
     },
     printDetails: () => ({ ...record, getOrdernumber: displayNumber }),
   });

@@ -18,7 +18,6 @@ import {
   initialPopupHighlight,
   popupEntryKeys,
   statusLabelKey,
-  statusName,
   type StatusScheme,
 } from './card-status.ts';
 import { elapsedText } from './elapsed-label.ts';
@@ -47,9 +46,9 @@ export function useCardStoreState<S>(
 /** The home screen's selection for one kind of card: an id, a position plus one, or nothing. */
 export type SelectionKey = Id | null | undefined;
 
-export interface TicketCardOptions {
-  scheme: StatusScheme;
-  status: unknown;
+export interface TicketCardOptions<C extends number> {
+  scheme: StatusScheme<C>;
+  status: C;
   layout: CardLayout;
   index: number;
   id: Id;
@@ -60,7 +59,7 @@ export interface TicketCardOptions {
   elapsedRestartKey?: unknown;
   showBumpOrders: boolean;
   /** Sends a chosen status (request and events). */
-  sendStatus: (code: number) => void;
+  sendStatus: (code: C) => void;
   /** Sends the current status again, without events. */
   resendStatus: () => void;
   /** The record as printed, before `printData` is added. */
@@ -73,7 +72,7 @@ export function sameKey(selection: SelectionKey, own: Id): boolean {
   return String(selection) === String(own);
 }
 
-export function useTicketCard(options: TicketCardOptions) {
+export function useTicketCard<C extends number>(options: TicketCardOptions<C>) {
   const { t, language, arabic } = useText();
   const services: CardServices = useCardServices();
   const ownKey: Id = options.layout === 'chain' ? options.index + 1 : options.id;
@@ -81,7 +80,7 @@ export function useTicketCard(options: TicketCardOptions) {
 
   const [keyState, setKeyState] = useState<CardKeyState>(() => ({
     popupOpen: false,
-    popupHighlight: initialPopupHighlight(options.status),
+    popupHighlight: initialPopupHighlight(options.scheme, options.status),
     menuOpen: false,
     menuHighlight: null,
     menuTarget: null,
@@ -110,8 +109,7 @@ export function useTicketCard(options: TicketCardOptions) {
 
   const elapsed = useElapsed(options.placedTime, services.now, options.elapsedRestartKey);
 
-  const currentKey = statusLabelKey(options.scheme, options.status);
-  const currentText = currentKey === undefined ? '' : t(currentKey);
+  const currentText = t(statusLabelKey(options.scheme, options.status));
   const popupOpen = keyState.popupOpen && selected;
   // Its texts are looked up only while it is open: a board draws many cards and one popup.
   const popupEntries = popupOpen
@@ -125,8 +123,11 @@ export function useTicketCard(options: TicketCardOptions) {
       })
     : [];
 
-  const code = Number(options.status);
-  const choose = (next: number) => {
+  const code = options.status;
+  // The popup lists the scheme's codes in order, whether clicked or chosen by key.
+  const choosePopupEntry = (position: number) => {
+    const next = options.scheme.codes[position];
+    if (next === undefined) return;
     options.sendStatus(next);
     setKeyState((s) => ({ ...s, popupOpen: false }));
   };
@@ -136,12 +137,12 @@ export function useTicketCard(options: TicketCardOptions) {
     // A key the card acted on must not also press the button that has the focus.
     const acted =
       outcome.state !== keyState ||
-      outcome.chooseStatus !== undefined ||
+      outcome.choosePopupEntry !== undefined ||
       outcome.chooseMenuEntry !== undefined;
     if (outcome.preventDefault || acted) event.preventDefault();
     if (outcome.state !== keyState) setKeyState(outcome.state);
     if (outcome.focusMoved) setFocusMoves((n) => n + 1);
-    if (outcome.chooseStatus !== undefined) choose(outcome.chooseStatus);
+    if (outcome.choosePopupEntry !== undefined) choosePopupEntry(outcome.choosePopupEntry);
   };
 
   const print = () => {
@@ -185,9 +186,7 @@ export function useTicketCard(options: TicketCardOptions) {
     elapsedText: elapsedText(elapsed.count, t),
     showPrintButton: readShowPrinterButton(services.storage),
     onPrint: print,
-    ...(statusName(options.scheme, options.status) !== undefined
-      ? { statusClass: statusName(options.scheme, options.status) }
-      : {}),
+    statusClass: options.scheme.nameOf(options.status),
     statusText: currentText,
     popupTitle: t('LABEL.UPDATE_STATE'),
     popupEntries,
@@ -197,7 +196,7 @@ export function useTicketCard(options: TicketCardOptions) {
       if (open) options.onSelectionChange(ownKey);
       setKeyState((s) => ({ ...s, popupOpen: open }));
     },
-    onChoosePopupEntry: (position: number) => choose(position + 1),
+    onChoosePopupEntry: choosePopupEntry,
     onDoubleClick: () => {
       const next = advancedStatus(options.scheme, options.status);
       if (next !== undefined) options.sendStatus(next);

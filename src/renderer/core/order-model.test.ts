@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SettingsTable, SettledOrder } from '../../shared/records.ts';
 import {
-  kitchenStatusIndex,
   kotCovers,
-  kotStatusFilterName,
   kotStatusLabelKey,
-  kotStatusName,
   kotToken,
   lineStatusTagKey,
   orderDisplayNumber,
-  orderFlagFilterName,
   orderFlagLabelKey,
-  orderFlagName,
   orderNote,
   itemDisplayTitle,
 } from './order-model.ts';
@@ -76,52 +71,13 @@ describe('order display number', () => {
   });
 });
 
-describe('status vocabularies', () => {
-  it.each`
-    code | kot            | order
-    ${1} | ${'placed'}    | ${'served'}
-    ${2} | ${'bumped'}    | ${'placed'}
-    ${3} | ${'preparing'} | ${'bumped'}
-    ${4} | ${'ready'}     | ${'preparing'}
-    ${5} | ${'served'}    | ${'ready'}
-    ${0} | ${undefined}   | ${undefined}
-    ${6} | ${undefined}   | ${undefined}
-  `(
-    'code $code is $kot on a KOT and $order on an order',
-    ({ code, kot, order }: { code: number; kot?: string; order?: string }) => {
-      expect(kotStatusName(code)).toBe(kot);
-      expect(orderFlagName(code)).toBe(order);
-    },
-  );
-
+describe('status words', () => {
   it('labels each code by its own code space', () => {
     expect(kotStatusLabelKey(3)).toBe('common:Preparing');
     expect(orderFlagLabelKey(3)).toBe('common:Bumped');
-    expect(kotStatusLabelKey('x')).toBeUndefined();
+    expect(kotStatusLabelKey(1)).toBe('common:Placed');
+    expect(orderFlagLabelKey(1)).toBe('common:Served');
   });
-
-  it.each`
-    code | kotFilter      | orderFilter
-    ${1} | ${'placed'}    | ${undefined}
-    ${2} | ${undefined}   | ${'placed'}
-    ${3} | ${'preparing'} | ${undefined}
-    ${4} | ${'ready'}     | ${'preparing'}
-    ${5} | ${undefined}   | ${'ready'}
-  `(
-    'code $code passes KOT filter $kotFilter and order filter $orderFilter',
-    ({
-      code,
-      kotFilter,
-      orderFilter,
-    }: {
-      code: number;
-      kotFilter?: string;
-      orderFilter?: string;
-    }) => {
-      expect(kotStatusFilterName(code)).toBe(kotFilter);
-      expect(orderFlagFilterName(code)).toBe(orderFilter);
-    },
-  );
 
   it.each([
     [1, 'LABEL.PLACED'],
@@ -129,23 +85,8 @@ describe('status vocabularies', () => {
     [3, 'LABEL.CANCELLED'],
     [4, 'LABEL.EDITED'],
     [5, 'LABEL.SERVED'],
-    [9, undefined],
-    ['2', 'LABEL.DELETED'],
-  ])('line status %s tags as %s', (code, key) => {
+  ] as const)('line status %s tags as %s', (code, key) => {
     expect(lineStatusTagKey(code)).toBe(key);
-  });
-
-  it.each([
-    ['Placed', 0],
-    ['Preparing', 1],
-    ['Rejected', 2],
-    ['Ready', 3],
-    ['Served', 4],
-    ['ready', -1],
-    ['', -1],
-    [undefined, -1],
-  ])('kitchen status %s has index %s', (text, index) => {
-    expect(kitchenStatusIndex(text)).toBe(index);
   });
 });
 

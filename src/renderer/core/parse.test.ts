@@ -116,7 +116,7 @@ describe('running tables answer', () => {
     expect(tables[1]).toMatchObject({
       kot_id: '',
       kot_number: '',
-      status: 0,
+      status: 1,
       actual_in_time: 0,
       order_type_flag: 0,
       items: [],
@@ -133,7 +133,7 @@ describe('running tables answer', () => {
     });
     expect(settledOrders[1]).toMatchObject({
       order_id: 'B',
-      order_flag: 0,
+      order_flag: 2,
       extra_details: {},
       qzpos_order_child: [],
       mpos_kots: [],
@@ -245,6 +245,37 @@ describe('repair of single fields', () => {
   // diagnostic it gives (none when the value only changes its form).
   const cases: [string, Edit, Edit, string | undefined][] = [
     ['a numeric text status', (a) => (kot(a).status = '3'), (a) => (kot(a).status = 3), undefined],
+    // A status outside its code space still shows the ticket, as placed in its own codes.
+    [
+      'a KOT status outside the codes',
+      (a) => (kot(a).status = 9),
+      (a) => (kot(a).status = 1),
+      'tables[0].status is not a KOT status code',
+    ],
+    [
+      'a KOT status that is no number',
+      (a) => (kot(a).status = 'ready'),
+      (a) => (kot(a).status = 1),
+      'tables[0].status is not a KOT status code',
+    ],
+    [
+      'an order flag of 0',
+      (a) => (order(a).order_flag = 0),
+      (a) => (order(a).order_flag = 2),
+      'settledOrders[0].order_flag is not an order flag',
+    ],
+    [
+      'a numeric text order flag',
+      (a) => (order(a).order_flag = '5'),
+      (a) => (order(a).order_flag = 5),
+      undefined,
+    ],
+    [
+      'a line status outside the codes',
+      (a) => (line(a, 1).status = 6),
+      (a) => (line(a, 1).status = 1),
+      'tables[0].items[1].status is not a line status',
+    ],
     [
       'a null table name',
       (a) => (kot(a).table_name = null),

@@ -18,6 +18,15 @@ import type {
   UserData,
   UserDetails,
 } from '../../shared/records.ts';
+import {
+  isKotStatusCode,
+  isLineStatusCode,
+  isOrderFlag,
+  KOT_STATUS,
+  LINE_STATUS,
+  ORDER_FLAG,
+  type LineStatusCode,
+} from '../../shared/ticket-statuses.ts';
 import { reportDiagnostic } from './persistence/diagnostic.ts';
 
 type Obj = Record<string, unknown>;
@@ -106,6 +115,9 @@ class Reader {
   optNumber(key: string): number | undefined {
     return this.optional(key, asNumber(this.raw[key]), 'a number');
   }
+  optLineStatus(key: string): LineStatusCode | undefined {
+    return this.optional(key, asCode(this.raw[key], isLineStatusCode), 'a line status');
+  }
   id(key: string): Id {
     return this.required(key, asId(this.raw[key]), '', 'an identifier');
   }
@@ -165,7 +177,16 @@ function clean<T extends object>(record: T): T {
 // place and handed on as they are when every field already has its final form; a record is
 // copied only when a field needs repair, and a list only when one of its entries changes.
 
-type ScalarKind = 'text' | 'number' | 'id' | 'time' | 'numberOrText' | 'jsonText';
+type ScalarKind =
+  | 'text'
+  | 'number'
+  | 'id'
+  | 'time'
+  | 'numberOrText'
+  | 'jsonText'
+  | 'kotStatus'
+  | 'orderFlag'
+  | 'lineStatus';
 
 type Field =
   | { readonly key: string; readonly kind: ScalarKind; readonly optional: boolean }
@@ -189,6 +210,9 @@ const KIND_TEXT: Record<ScalarKind, string> = {
   time: 'a time stamp',
   numberOrText: 'a number or text',
   jsonText: 'a text',
+  kotStatus: 'a KOT status code',
+  orderFlag: 'an order flag',
+  lineStatus: 'a line status',
 };
 
 const FALLBACK: Record<ScalarKind, string | number> = {
@@ -198,6 +222,10 @@ const FALLBACK: Record<ScalarKind, string | number> = {
   time: 0,
   numberOrText: '',
   jsonText: '',
+  // A ticket whose status the POS garbled is still shown, as not yet started.
+  kotStatus: KOT_STATUS.placed,
+  orderFlag: ORDER_FLAG.placed,
+  lineStatus: LINE_STATUS.PLACED,
 };
 
 function shape(fields: readonly Field[]): RecordShape {
@@ -256,7 +284,19 @@ function isFinal(kind: ScalarKind, value: unknown, optional: boolean): boolean {
     case 'id':
     case 'numberOrText':
       return typeof value === 'string' || isFiniteNumber(value);
+    case 'kotStatus':
+      return isKotStatusCode(value);
+    case 'orderFlag':
+      return isOrderFlag(value);
+    case 'lineStatus':
+      return isLineStatusCode(value);
   }
+}
+
+/** A code sent as a number or its digits ("4"); anything else is no code. */
+function asCode<C>(value: unknown, isCode: (n: unknown) => n is C): C | undefined {
+  const n = asNumber(value);
+  return isCode(n) ? n : undefined;
 }
 
 function convert(kind: ScalarKind, value: unknown): unknown {
@@ -274,6 +314,12 @@ function convert(kind: ScalarKind, value: unknown): unknown {
     case 'jsonText':
       // The POS sends this as JSON text; an object from another build is kept as its text.
       return isObject(value) ? JSON.stringify(value) : (asText(value) ?? '');
+    case 'kotStatus':
+      return asCode(value, isKotStatusCode);
+    case 'orderFlag':
+      return asCode(value, isOrderFlag);
+    case 'lineStatus':
+      return asCode(value, isLineStatusCode);
   }
 }
 
@@ -437,7 +483,7 @@ const KOT_ITEM = shape([
   list('addons', KOT_ADDON),
   opt('note', 'text'),
   opt('reason', 'text'),
-  req('status', 'number'),
+  req('status', 'lineStatus'),
   req('orderstatus', 'text'),
   opt('category_name', 'text'),
 ]);
@@ -447,7 +493,7 @@ const RUNNING_TABLE_KOT = shape([
   req('kot_number', 'numberOrText'),
   opt('table_id', 'id'),
   opt('table_name', 'text'),
-  req('status', 'number'),
+  req('status', 'kotStatus'),
   list('items', KOT_ITEM, false),
   req('actual_in_time', 'time'),
   req('order_type_flag', 'number'),
@@ -475,7 +521,7 @@ const MPOS_KOT = shape([opt('instructions', 'text'), opt('persons', 'numberOrTex
 
 const SETTLED_ORDER = shape([
   req('order_id', 'text'),
-  req('order_flag', 'number'),
+  req('order_flag', 'orderFlag'),
   req('billing_type', 'number'),
   // A missing list is normal for orders without kitchen lines; the fetch drops those.
   list('qzpos_order_child', ORDER_ITEM),
@@ -567,7 +613,7 @@ function parseServedKotItem(
       false,
     ),
     note: r.optText('note'),
-    status: r.optNumber('status'),
+    status: r.optLineStatus('status'),
     orderstatus: r.optText('orderstatus'),
   });
 }

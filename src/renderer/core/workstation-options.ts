@@ -3,6 +3,12 @@
 // same way: a damaged or half-written value gives the defaults and a diagnostic, never a throw.
 
 import { STORAGE_KEYS } from './persistence/storage-keys.ts';
+import {
+  KOT_STATUS,
+  ORDER_FLAG,
+  type KotStatusCode,
+  type OrderFlag,
+} from '../../shared/ticket-statuses.ts';
 
 /** The part of the page's storage the readers need; tests pass a plain object. */
 export interface StorageReader {
@@ -330,14 +336,14 @@ export function parseDefaultStatus(text: string | null | undefined): DefaultStat
   return (text ?? '').trim().toLowerCase() === 'preparing' ? 'preparing' : 'placed';
 }
 
-/** `status` of a new KOT: 1 placed, 3 preparing. */
-export function initialKotStatus(choice: DefaultStatus): 1 | 3 {
-  return choice === 'preparing' ? 3 : 1;
+/** `status` of a new KOT. */
+export function initialKotStatus(choice: DefaultStatus): KotStatusCode {
+  return KOT_STATUS[choice];
 }
 
-/** `order_flag` of a new order: 2 placed, 4 preparing. */
-export function initialOrderFlag(choice: DefaultStatus): 2 | 4 {
-  return choice === 'preparing' ? 4 : 2;
+/** `order_flag` of a new order. */
+export function initialOrderFlag(choice: DefaultStatus): OrderFlag {
+  return ORDER_FLAG[choice];
 }
 
 /** The chosen interface language, or null when none was chosen (the login's language rules). */

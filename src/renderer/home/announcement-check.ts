@@ -1,14 +1,18 @@
+import { KOT_STATUS, ORDER_FLAG } from '../../shared/ticket-statuses';
 import { announcementsAllowed, readyAnnouncement, type SpeechEntry } from '../core/speech';
 import type { StorageReader } from '../core/workstation-options';
 import { hasTable, isPresent, statusOf, type UpdatePayload } from './update-payload';
 
 const SPEECH_PAUSE_MS = 3000;
 
-/** A ticket change that could ever be announced: one that reports a ticket as ready. */
+/**
+ * A ticket change that could ever be announced: one that reports a ticket as ready, a KOT
+ * in its own codes or an order in order flags.
+ */
 export function couldBeAnnounced(payload: UpdatePayload): boolean {
   if (payload.event !== 'kot-updated' && payload.event !== 'kds-kot-updated') return false;
   const status = statusOf(payload);
-  return status === 4 || status === 5;
+  return status === KOT_STATUS.ready || status === ORDER_FLAG.ready;
 }
 
 /**
@@ -23,10 +27,14 @@ export function announcementFor(
   if (!couldBeAnnounced(payload)) return undefined;
   const status = statusOf(payload);
   if (!announcementsAllowed(storage)) return undefined;
-  if (isPresent(payload.kot_number) && status === 4 && payload.kot_number !== undefined) {
+  if (
+    isPresent(payload.kot_number) &&
+    status === KOT_STATUS.ready &&
+    payload.kot_number !== undefined
+  ) {
     return readyAnnouncement(payload.kot_number, SPEECH_PAUSE_MS);
   }
-  if (status === 5 && !hasTable(payload) && isPresent(payload.getOrdernumber)) {
+  if (status === ORDER_FLAG.ready && !hasTable(payload) && isPresent(payload.getOrdernumber)) {
     return readyAnnouncement(payload.getOrdernumber ?? '', SPEECH_PAUSE_MS);
   }
   return undefined;

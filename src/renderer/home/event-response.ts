@@ -1,3 +1,4 @@
+import { ORDER_FLAG } from '../../shared/ticket-statuses';
 import type { AnnouncementCheckQueue } from './announcement-queue';
 import { applyRepeatRules, type RepeatTimerTable } from './repeat-announcements';
 import { isPresent, statusOf, type UpdatePayload } from './update-payload';
@@ -43,7 +44,7 @@ export function respondToEvent(
     message === 'Bill settled' &&
     kitchen &&
     payload?.msg === 'Order pulled' &&
-    statusOf(payload) === 4
+    statusOf(payload) === ORDER_FLAG.preparing
   ) {
     const orderNumber = String(payload.order_id ?? '').slice(-4);
     deps.notify({

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { KeyRouterProvider } from '../core/keyboard/key-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningTableKot, SettledOrder } from '../../shared/records';
+import { KOT_STATUS } from '../../shared/ticket-statuses';
 import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-value-storage';
 import { MemorySecretStore } from '../core/secrets';
 import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
@@ -145,7 +146,10 @@ describe('home board paging', () => {
   });
 
   it('moves to the new last page at once when a filter shrinks the list', () => {
-    const list = kots(20).map((k, i) => ({ ...k, status: i % 2 === 0 ? 1 : 3 }));
+    const list = kots(20).map((k, i) => ({
+      ...k,
+      status: i % 2 === 0 ? KOT_STATUS.placed : KOT_STATUS.preparing,
+    }));
     show({ kots: list });
     fireEvent.click(next());
     fireEvent.click(next());

@@ -1,4 +1,5 @@
 import type { Id } from '../../shared/records';
+import { KOT_STATUS, ORDER_FLAG } from '../../shared/ticket-statuses';
 import { readyText } from '../core/speech';
 import type { AnnouncementCheckQueue } from './announcement-queue';
 import {
@@ -73,7 +74,8 @@ function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {
   const status = statusOf(payload);
   const transfer = isTransfer(payload);
   const kotId = payload.kot_id;
-  if (status === 4) {
+  const ready = status === KOT_STATUS.ready;
+  if (ready) {
     announceNow(deps, payload.kot_number);
     if (!transfer && isScalarId(kotId) && !table.has(kotId)) {
       table.add(kotId, TABLE_KOT_REPEAT_MS, requeue(deps, payload));
@@ -85,7 +87,7 @@ function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {
       table.add(payload.destination_kot_id, TABLE_KOT_REPEAT_MS, requeue(deps, payload));
     }
   }
-  if (status !== 4 && !transfer && isScalarId(kotId) && table.has(kotId)) {
+  if (!ready && !transfer && isScalarId(kotId) && table.has(kotId)) {
     table.stop(kotId);
   } else if (Array.isArray(kotId) && transfer) {
     const emptied = isRecord(payload.allItemstransferredKots)
@@ -100,7 +102,7 @@ function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {
 function applyToNumberedOrder(payload: UpdatePayload, deps: RepeatDeps): void {
   const status = statusOf(payload);
   const orderId = payload.order_id;
-  if (status === 5) {
+  if (status === ORDER_FLAG.ready) {
     announceNow(deps, payload.getOrdernumber);
     if (isScalarId(orderId) && !deps.table.has(orderId)) {
       deps.table.add(orderId, ORDER_REPEAT_MS, requeue(deps, payload));

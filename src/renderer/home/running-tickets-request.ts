@@ -1,4 +1,5 @@
 import type { Id, UserDetails } from '../../shared/records';
+import { STATUS_SET } from '../../shared/ticket-statuses';
 
 export interface RunningTicketsParams {
   store_id: Id;
@@ -12,7 +13,7 @@ export interface RunningTicketsParams {
   };
 }
 
-/** The bump view asks for bumped tickets (2); the live board for placed, preparing and ready. */
+/** The bump view asks for bumped tickets; the live board for placed, preparing and ready. */
 export function runningTicketsParams(
   storeId: Id,
   showBumpOrders: boolean,
@@ -21,7 +22,7 @@ export function runningTicketsParams(
   const sections = userDetails?.data?.assignedKitchedeps;
   return {
     store_id: storeId,
-    status: showBumpOrders ? '2' : '1,3,4',
+    status: showBumpOrders ? STATUS_SET.bumped : STATUS_SET.inKitchen,
     miscParams: {
       showQsrorders: 1,
       showOnlineorders: 1,

@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsTable } from '../../../shared/records.ts';
+import { ORDER_FLAG } from '../../../shared/ticket-statuses.ts';
 import { setDiagnosticSink } from '../persistence/diagnostic.ts';
 import { MemoryBacking, createKeyValueStorage } from '../persistence/key-value-storage.ts';
 import {
@@ -274,7 +275,7 @@ describe('requests started by actions', () => {
     const h = harness();
     const order = {
       order_id: 'ORD-1',
-      order_flag: 4,
+      order_flag: ORDER_FLAG.preparing,
       billing_type: 2,
       created_time: 1,
       extra_details: {},

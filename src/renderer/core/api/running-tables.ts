@@ -9,11 +9,12 @@ import {
   type PersistedKotStatus,
   type PersistedOrderFlag,
 } from '../persistence/persisted-statuses.ts';
+import type { KotStatusCode, OrderFlag } from '../../../shared/ticket-statuses.ts';
 import { initialKotStatus, initialOrderFlag, parseDefaultStatus } from '../workstation-options.ts';
 
 export interface DefaultStatuses {
-  kot: number;
-  order: number;
+  kot: KotStatusCode;
+  order: OrderFlag;
 }
 
 /** The status a ticket gets the first time this workstation sees it. */

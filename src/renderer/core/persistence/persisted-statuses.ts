@@ -4,6 +4,12 @@
 // quota is full and every write fails, so they are bounded: all entries of the current
 // fetch, plus the most recent others up to a generous limit.
 import type { Id } from '../../../shared/records.ts';
+import {
+  isKotStatusCode,
+  isOrderFlag,
+  type KotStatusCode,
+  type OrderFlag,
+} from '../../../shared/ticket-statuses.ts';
 import { isObject } from '../parse.ts';
 import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
@@ -14,12 +20,12 @@ export const PERSISTED_STATUSES_LIMIT = 2000;
 
 export interface PersistedKotStatus {
   kot_id: Id;
-  status: number;
+  status: KotStatusCode;
 }
 
 export interface PersistedOrderFlag {
   order_id: string;
-  order_flag: number;
+  order_flag: OrderFlag;
 }
 
 type Entry = Record<string, unknown>;
@@ -33,6 +39,7 @@ function readList<T>(
   key: string,
   idField: string,
   valueField: string,
+  isCode: (value: unknown) => boolean,
 ): T[] {
   const parsed = storage.getJson(key);
   if (parsed === undefined) return [];
@@ -41,16 +48,22 @@ function readList<T>(
     return [];
   }
   return parsed.filter(
-    (e): e is Entry => isObject(e) && isId(e[idField]) && typeof e[valueField] === 'number',
+    (e): e is Entry => isObject(e) && isId(e[idField]) && isCode(e[valueField]),
   ) as T[];
 }
 
 export function readPersistedStatuses(storage: KeyValueStorage): PersistedKotStatus[] {
-  return readList(storage, STORAGE_KEYS.persistedStatuses, 'kot_id', 'status');
+  return readList(storage, STORAGE_KEYS.persistedStatuses, 'kot_id', 'status', isKotStatusCode);
 }
 
 export function readPersistedStatusesSettled(storage: KeyValueStorage): PersistedOrderFlag[] {
-  return readList(storage, STORAGE_KEYS.persistedStatusesSettled, 'order_id', 'order_flag');
+  return readList(
+    storage,
+    STORAGE_KEYS.persistedStatusesSettled,
+    'order_id',
+    'order_flag',
+    isOrderFlag,
+  );
 }
 
 export function writePersistedStatuses(

@@ -12,6 +12,13 @@ import type {
   StoreDetails,
   UserDetails,
 } from '../../../shared/records.ts';
+import type {
+  KitchenStatus,
+  KotStatusCode,
+  ORDER_FLAG,
+  OrderFlag,
+  STATUS_SET,
+} from '../../../shared/ticket-statuses.ts';
 import type { MiscData } from './master-state.ts';
 
 // ---- login ----
@@ -90,21 +97,21 @@ export const setServedKotsData = createAction<{ Servedkotsdata: ServedKotsData }
 export interface UpdateKotStatusPayload {
   kot_id: Id;
   /** KOT status code wanted. */
-  status: number;
+  status: KotStatusCode;
   miscData: { index: number };
 }
 /** Request: KOT status. */
 export const updateKotStatus = createAction<UpdateKotStatusPayload>('UPDATE_KOT_STATUS');
 
 /** Payload `{ index, status }`: the KOT at `index` takes `status`, or leaves the list. */
-export const updateKotStatusSuccess = createAction<{ index: number; status: number }>(
+export const updateKotStatusSuccess = createAction<{ index: number; status: KotStatusCode }>(
   'UPDATE_KOT_STATUS_SUCCESS',
 );
 
 export interface UpdateKotItemStatusPayload {
   kot_item_id: Id;
-  /** Kitchen status text wanted ("Preparing", ...). */
-  orderstatus: string;
+  /** Kitchen status wanted. */
+  orderstatus: KitchenStatus;
   miscData: { parentIndex: number; itemIndex: number };
 }
 /** Request: item status. */
@@ -115,38 +122,38 @@ export const updateKotItemStatus =
 export const updateKotItemStatusSuccess = createAction<{
   index: number;
   itemIndex: number;
-  orderstatus: string;
+  orderstatus: KitchenStatus;
 }>('UPDATE_KOTITEM_STATUS_SUCCESS');
 
 export interface UpdateOrderKotStatusPayload {
   order_id: string;
   /** Order flag wanted. */
-  status: number;
+  status: OrderFlag;
   miscData: { index: number };
   /** Flag to put back when the server refuses. */
-  previousStatus: number;
+  previousStatus: OrderFlag;
 }
 /** Request: order status. The whole payload is the request body. */
 export const updateOrderKotStatus =
   createAction<UpdateOrderKotStatusPayload>('UPDATE_ORDERKOT_STATUS');
 
 /** Payload `{ status, index }`: the order at `index` takes the flag, or leaves the list. */
-export const updateOrderKotSuccess = createAction<{ status: number; index: number }>(
+export const updateOrderKotSuccess = createAction<{ status: OrderFlag; index: number }>(
   'UPDATE_ORDERKOT_SUCCESS',
 );
 
 /** Payload `{ previousStatus, index }`: the order at `index` gets its flag back. */
-export const updateOrderKotFailure = createAction<{ previousStatus: number; index: number }>(
+export const updateOrderKotFailure = createAction<{ previousStatus: OrderFlag; index: number }>(
   'UPDATE_ORDERKOT_FAILURE',
 );
 
 export interface SettleAllPayload {
   kot_id: Id[];
-  /** Always "5", served. */
-  status: string;
+  /** Always the served set of KOT statuses. */
+  status: typeof STATUS_SET.served;
   order_id: string[];
-  /** Always 1, served. */
-  order_status: number;
+  /** Always served. */
+  order_status: typeof ORDER_FLAG.served;
 }
 /** Empties both ticket lists at once, and is the settle-all request. */
 export const settleAllStatus = createAction<SettleAllPayload>('SETTLE_ALL_STATUS');

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { RunningTableKot, SettledOrder, ServedKot } from '../../../shared/records.ts';
 import {
+  KOT_STATUS,
+  ORDER_FLAG,
+  type KotStatusCode,
+  type OrderFlag,
+} from '../../../shared/ticket-statuses.ts';
+import {
   removeRecallOrder,
   resetState,
   setKotStatusFilter,
@@ -21,7 +27,7 @@ import {
 import { initialMasterState, type RootState } from './master-state.ts';
 import { rootReducer } from './store.ts';
 
-function kot(id: number, status = 1): RunningTableKot {
+function kot(id: number, status: KotStatusCode = KOT_STATUS.placed): RunningTableKot {
   return {
     kot_id: id,
     kot_number: `K${id}`,
@@ -49,7 +55,7 @@ function kot(id: number, status = 1): RunningTableKot {
   };
 }
 
-function order(id: string, flag = 2): SettledOrder {
+function order(id: string, flag: OrderFlag = ORDER_FLAG.placed): SettledOrder {
   return {
     order_id: id,
     order_flag: flag,
@@ -94,7 +100,7 @@ describe('KOT status success', () => {
       ids,
       statusAt1,
     }: {
-      status: number;
+      status: KotStatusCode;
       bumpView: boolean;
       ids: number[];
       statusAt1: number;
@@ -145,7 +151,7 @@ describe('order status success and failure', () => {
       ids,
       flagAt0,
     }: {
-      flag: number;
+      flag: OrderFlag;
       bumpView: boolean;
       ids: string[];
       flagAt0: number;

@@ -2,7 +2,7 @@
 // record that an action does not touch shared with the previous state, so a card whose
 // ticket did not change can skip its redraw.
 import { createReducer } from '@reduxjs/toolkit';
-import { KOT_STATUS, ORDER_FLAG } from '../order-model.ts';
+import { LEAVING_KOT_STATUSES, LEAVING_ORDER_FLAGS } from '../../../shared/ticket-statuses.ts';
 import {
   resetState,
   setFilterReset,
@@ -30,10 +30,6 @@ function isPosition(index: unknown, length: number): index is number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < length;
 }
 
-/** Served and bumped tickets leave the normal view; in the bump view any change takes the ticket out. */
-const KOT_LEAVES: readonly number[] = [KOT_STATUS.served, KOT_STATUS.bumped];
-const ORDER_LEAVES: readonly number[] = [ORDER_FLAG.served, ORDER_FLAG.bumped];
-
 export const masterReducer = createReducer(initialMasterState, (builder) => {
   builder
     .addCase(userVerified, (state, { payload }) => {
@@ -60,9 +56,9 @@ export const masterReducer = createReducer(initialMasterState, (builder) => {
     .addCase(updateKotStatusSuccess, (state, { payload: { index, status } }) => {
       const list = state.runningtablekotDetails;
       if (!isPosition(index, list.length)) return;
-      const code = Number(status);
-      if (state.showbumpOrders || KOT_LEAVES.includes(code)) list.splice(index, 1);
-      else list[index]!.status = code;
+      // In the bump view any change takes the ticket out.
+      if (state.showbumpOrders || LEAVING_KOT_STATUSES.includes(status)) list.splice(index, 1);
+      else list[index]!.status = status;
     })
     .addCase(
       updateKotItemStatusSuccess,
@@ -77,14 +73,13 @@ export const masterReducer = createReducer(initialMasterState, (builder) => {
     .addCase(updateOrderKotSuccess, (state, { payload: { index, status } }) => {
       const list = state.settledOrders;
       if (!isPosition(index, list.length)) return;
-      const flag = Number(status);
-      if (state.showbumpOrders || ORDER_LEAVES.includes(flag)) list.splice(index, 1);
-      else list[index]!.order_flag = flag;
+      if (state.showbumpOrders || LEAVING_ORDER_FLAGS.includes(status)) list.splice(index, 1);
+      else list[index]!.order_flag = status;
     })
     .addCase(updateOrderKotFailure, (state, { payload: { index, previousStatus } }) => {
       const list = state.settledOrders;
       if (!isPosition(index, list.length)) return;
-      list[index]!.order_flag = Number(previousStatus);
+      list[index]!.order_flag = previousStatus;
     })
     .addCase(settleAllStatus, (state) => {
       state.runningtablekotDetails = [];

@@ -4,6 +4,7 @@ import { createKeyValueStorage, MemoryBacking } from '../persistence/key-value-s
 import { MemorySecretStore } from '../secrets.ts';
 import { setRunningTables, updateKotStatus, updateKotStatusSuccess } from './actions.ts';
 import { createAppStore } from './store.ts';
+import { KOT_STATUS } from '../../../shared/ticket-statuses.ts';
 
 describe('app store', () => {
   it('runs the given request handlers on every request action', () => {
@@ -28,7 +29,7 @@ describe('app store', () => {
     const kot = {
       kot_id: 1,
       kot_number: 1,
-      status: 1,
+      status: KOT_STATUS.placed,
       actual_in_time: 0,
       order_type_flag: 0,
       items: [],

@@ -11,7 +11,8 @@
 // Dispatches KOT_STATUS_FILTER with the chosen key.
 
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
-import { STATUS_FILTER_ENTRIES, type StatusFilterKey } from '../../core/order-model';
+import { STATUS_FILTER_ENTRIES } from '../../core/order-model';
+import type { StatusFilterKey } from '../../../shared/ticket-statuses';
 import { setKotStatusFilter } from '../../core/state/actions';
 import { useKeyTarget } from '../../core/keyboard/key-router';
 import { useAppDispatch } from '../../core/state/hooks';
