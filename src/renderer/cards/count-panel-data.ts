@@ -12,7 +12,8 @@ import type {
   RunningTableKot,
   SettledOrder,
 } from '../../shared/records.ts';
-import { KOT_STATUS, LINE_STATUS, ORDER_FLAG, ORDER_TYPE_FLAG } from '../core/order-model.ts';
+import { KOT_STATUS, LINE_STATUS, ORDER_FLAG } from '../../shared/ticket-statuses.ts';
+import { ORDER_TYPE_FLAG } from '../core/order-model.ts';
 import { addonArabicName } from '../i18n/item-name-lines.ts';
 import { isArabic } from '../i18n/text-direction.ts';
 import { NO_SECOND_LANGUAGE } from '../core/workstation-options.ts';
@@ -127,8 +128,7 @@ function kotEntries(kot: RunningTableKot, lang: CountLanguages, out: Entry[]): v
     if (item === null || typeof item !== 'object') throw new BadRecord('item is not a record');
     const category = text(item.category_name);
     if (category === '') continue;
-    const line = Number(item.status);
-    if (line !== LINE_STATUS.PLACED && line !== LINE_STATUS.SERVED) continue;
+    if (item.status !== LINE_STATUS.PLACED && item.status !== LINE_STATUS.SERVED) continue;
     if (LEFT_OUT_KITCHEN_STATUSES.has(item.orderstatus)) continue;
     out.push(
       entryOf(category, item, lang, {
