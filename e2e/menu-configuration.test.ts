@@ -34,6 +34,17 @@ async function kitchenDisplay(pos: Simulator, address: string): Promise<Page> {
   return page;
 }
 
+/** Ctrl+S from the board, pressed again until the board, drawn after a reload, hears it. */
+async function openMenuConfiguration(page: Page): Promise<void> {
+  await page.locator('.home-screen').waitFor();
+  await waitFor('the menu configuration screen', async () => {
+    if (!(await page.evaluate(() => location.hash)).startsWith('#/settings/category'))
+      await page.keyboard.press('Control+s');
+    await page.waitForTimeout(200);
+    return (await page.evaluate(() => location.hash)) === '#/settings/category' ? true : undefined;
+  });
+}
+
 const category = (page: Page, name: string) =>
   page.locator('.menu-config-category', {
     has: page.locator('.menu-config-category-header', { hasText: name }),
@@ -48,8 +59,7 @@ describe('menu configuration', () => {
     const pos = await testSimulator({ host: address, port: 3000 });
     const page = await kitchenDisplay(pos, address);
 
-    await page.keyboard.press('Control+s');
-    await untilRoute(page, '/settings/category');
+    await openMenuConfiguration(page);
     await category(page, 'Grills').waitFor();
     // The search field has the cursor from the start.
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('menu-config-search');
@@ -100,8 +110,7 @@ describe('menu configuration', () => {
     await page.evaluate(() => localStorage.setItem('selectedLanguage_From_kds', 'ar'));
     await reloadLikeTheShell(page);
     await untilRoute(page, '/home');
-    await page.keyboard.press('Control+s');
-    await untilRoute(page, '/settings/category');
+    await openMenuConfiguration(page);
     await page.locator('.menu-config-item').first().waitFor();
 
     await page.locator('.menu-config-search').fill('مندي');
