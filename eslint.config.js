@@ -94,7 +94,12 @@ export default tseslint.config(
   },
   {
     files: ['src/main/**/*.ts'],
-    ignores: ['src/main/platform/**', 'src/main/**/*.test.ts', 'src/main/cli.ts'],
+    ignores: [
+      'src/main/platform/**',
+      'src/main/worker/**',
+      'src/main/**/*.test.ts',
+      'src/main/cli.ts',
+    ],
     rules: {
       // The shell's rules see the platform only through its interface.
       'no-restricted-imports': [
@@ -105,6 +110,28 @@ export default tseslint.config(
             {
               group: ['**/platform/chromium*'],
               message: 'Use the platform interface, not its Chromium implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The print worker is a page in a hidden window: no system access, and only the page's
+    // pure rules (item names, notes) from the renderer, so a ticket prints as it shows.
+    files: ['src/main/worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: builtinPatterns,
+              message: 'The print worker page never imports Node built-ins.',
+            },
+            {
+              group: ['**/platform/**', '../*.ts', '**/simulator/**', '**/renderer/**/*.tsx'],
+              message: 'The print worker page reaches the shell only through its bridge.',
             },
           ],
         },

@@ -50,14 +50,14 @@ async function startXvfb(): Promise<{ process: ChildProcess; display: string }> 
 }
 
 say('building the page');
-const build = spawnSync(
-  process.execPath,
-  [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
-  {
+const vite = (...args: string[]) =>
+  spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), ...args], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
+  });
+let build = vite('build');
+// The hidden print worker's page.
+if (build.status === 0) build = vite('build', '--config', 'vite.worker.config.ts');
 if (build.status !== 0) {
   console.error('start: the page did not build');
   process.exit(build.status ?? 1);

@@ -46,6 +46,7 @@ const platform = chromiumPlatform({
   executablePath,
   paths: { userData, assets: join(root, 'assets') },
   pageRoot: join(root, 'dist', 'renderer'),
+  workerRoot: join(root, 'dist', 'worker'),
   headless,
   sandbox,
   isPackaged: env.KDS_DEV !== '1',

@@ -8,13 +8,16 @@ import type {
 import { APP_VERSION_ARGUMENT } from '../shared/bridge.ts';
 import { createDiscovery, type Discovery, type FindHttpServices } from './discovery.ts';
 import type { ShellLog } from './log.ts';
-import type { AppWindow, Platform } from './platform/platform.ts';
+import type { AppWindow, Platform, PrintWorkerWindow } from './platform/platform.ts';
+import { createPrintService, type PrintService, type RawPrint } from './print-service.ts';
+import { rawPrintCopy } from './raw-printer.ts';
 import type { ShellSecretStore } from './secret-store.ts';
 import { openSettingsStore, type SettingsStore } from './settings-store.ts';
 import { createSocketKeysNotice } from './socket-keys.ts';
 import type { Timers } from './timers.ts';
 
 export const MAIN_WINDOW = { width: 1024, height: 728, title: 'Kelvora Solvane KDS' } as const;
+export const PRINT_WORKER_WINDOW = { width: 400, height: 600 } as const;
 /** The page gets this long after the clear notice to empty its storage. */
 export const CLOSE_GRACE_MS = 300;
 export const SETTINGS_COMPLETION_DELAY_MS = 2000;
@@ -42,6 +45,8 @@ export interface ShellOptions {
   updates?: UpdateChecks;
   /** Called each time the main window has been shown: the start has come through. */
   onWindowShown?: () => void;
+  /** How a copy reaches a raw network receipt printer; over TCP by default. */
+  rawPrint?: RawPrint;
 }
 
 export interface Shell {
@@ -51,6 +56,8 @@ export interface Shell {
   discovery: Discovery;
   /** Ends the application as closing the window does: clear notice first. */
   requestQuit(): void;
+  printing: PrintService;
+  printWorker(): PrintWorkerWindow | undefined;
 }
 
 type MessageHandler = (payload: unknown, window: AppWindow) => void;
@@ -81,6 +88,7 @@ export function startShell(options: ShellOptions): Shell {
 
   let state: ShellState = 'not-ready';
   let mainWindow: AppWindow | undefined;
+  let printWorker: PrintWorkerWindow | undefined;
   // Where discovery replies go: set once the main window has been shown.
   let discoveryTarget: AppWindow | undefined;
 
@@ -140,6 +148,18 @@ export function startShell(options: ShellOptions): Shell {
     },
   });
   onMessage('discovery-request', () => discovery.request());
+
+  // Print preview from the page, and the worker's print requests.
+  const printing = createPrintService({
+    log,
+    timers,
+    worker: () => printWorker,
+    rawPrint: options.rawPrint ?? rawPrintCopy(),
+    reportFailure: (failure) => {
+      if (mainWindow) send(mainWindow, 'print-failed', failure);
+    },
+  });
+  onMessage('print-preview', (payload) => printing.preview(payload));
 
   // Development runs: the developer tools open with every window, and the usual browser keys work.
   if (!platform.isPackaged) {
@@ -219,6 +239,9 @@ export function startShell(options: ShellOptions): Shell {
     window.onCloseRequest(() => requestClose(window));
     window.onClosed(() => {
       if (mainWindow === window) mainWindow = undefined;
+      const worker = printWorker;
+      printWorker = undefined;
+      worker?.destroy().catch(() => undefined);
       if (discoveryTarget === window) discoveryTarget = undefined;
       state = 'closed';
       quit();
@@ -230,6 +253,19 @@ export function startShell(options: ShellOptions): Shell {
     state = 'shown';
     discoveryTarget = window;
     options.onWindowShown?.();
+    // The hidden worker starts once the window shows, so it never holds up the kitchen's screen.
+    platform
+      .createPrintWorker(window, {
+        ...PRINT_WORKER_WINDOW,
+        onMessage: (name, payload) => printing.workerMessage(name, payload),
+      })
+      .then((worker) => {
+        if (window.isDestroyed()) void worker.destroy();
+        else printWorker = worker;
+      })
+      .catch((error: unknown) =>
+        log.write('error', `Print window could not be created: ${String(error)}`),
+      );
     const updates = options.updates;
     if (updates) {
       timers.setTimeout(() => updates.checkForUpdates(false, false), FIRST_UPDATE_CHECK_DELAY_MS);
@@ -264,5 +300,7 @@ export function startShell(options: ShellOptions): Shell {
     settings,
     discovery,
     requestQuit,
+    printing,
+    printWorker: () => printWorker,
   };
 }

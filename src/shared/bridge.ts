@@ -66,6 +66,16 @@ export interface PrinterDescription {
   [extra: string]: unknown;
 }
 
+/** Why a ticket did not come out of the printer, as the page shows it. */
+export interface PrintFailure {
+  /** The printer's name or address. */
+  printer: string;
+  /** How many of the copies asked for did not print. */
+  failedCopies: number;
+  copies: number;
+  reason: string;
+}
+
 /** Messages the page sends to the shell, with no answer. */
 export interface PageToShell {
   'version-request': [];
@@ -88,6 +98,8 @@ export interface ShellToPage {
   'home-settings-reply': StoredSettingsEntry[] | undefined;
   'discovery-list': DiscoveryList;
   'clear-storage': undefined;
+  /** A ticket did not print, or printed fewer copies than asked; the kitchen should know. */
+  'print-failed': PrintFailure;
 }
 
 /** Requests of the page that the shell answers (the promise-returning operations). */
@@ -100,11 +112,22 @@ export interface PageCalls {
 
 /** Messages between the shell and the hidden print worker page. */
 export interface ShellToWorker {
-  /** The print preview payload as JSON text. */
+  /**
+   * The print preview payload as JSON text, with `printJob` added: the number the worker echoes
+   * in its print request, so that a late answer is never taken for the next ticket's.
+   */
   'print-data': string;
 }
 export interface WorkerToShell {
-  'print-request': PrintRequest;
+  'print-request': PrintRequest & { printJob?: number };
+  /** The ticket could not be laid out; the shell moves on to the next one. */
+  'layout-failed': { printJob?: number; reason: string };
+}
+
+/** The object the shell installs as `window.WorkerBridge` in the print worker page. */
+export interface WorkerBridge {
+  onPrintData(handler: (json: string) => void): void;
+  send<K extends keyof WorkerToShell>(name: K, payload: WorkerToShell[K]): void;
 }
 
 export type PageMessageName = keyof PageToShell;

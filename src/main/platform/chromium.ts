@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
 import { PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
+import { createChromiumPrintWorker } from './chromium-print-worker.ts';
 import { keyFileProtection } from './key-file-protection.ts';
 import type {
   AppWindow,
@@ -28,6 +29,8 @@ export interface ChromiumPlatformOptions {
   paths: PlatformPaths;
   /** The folder of the built page (index.html and its assets). */
   pageRoot: string;
+  /** The folder of the built print worker page. */
+  workerRoot: string;
   headless: boolean;
   /** Chromium's own sandbox; it cannot run as root. */
   sandbox: boolean;
@@ -202,6 +205,17 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
     // App windows of Chromium have no menu bar and no application menu to remove.
     removeApplicationMenu: () => undefined,
     getPrinters: async () => listPrinters(),
+    createPrintWorker: (parent, worker) =>
+      createChromiumPrintWorker(
+        nextId++,
+        parent,
+        {
+          executablePath: options.executablePath,
+          workerRoot: options.workerRoot,
+          report: options.report,
+        },
+        worker,
+      ),
   };
 }
 

@@ -7,6 +7,10 @@ import type {
   PageCallHandler,
   PageMessageListener,
   Platform,
+  PrintOptions,
+  PrintWorkerOptions,
+  PrintWorkerWindow,
+  RasterImage,
   WindowOptions,
 } from './platform.ts';
 
@@ -95,6 +99,58 @@ export class FakeWindow implements AppWindow {
   }
 }
 
+/**
+ * The hidden print worker: records what it was sent and printed. `printOutcome` decides each
+ * job (resolve to print, throw to fail); the test plays the worker page with `pageSends`.
+ */
+export class FakePrintWorker implements PrintWorkerWindow {
+  readonly sent: { name: string; payload: unknown }[] = [];
+  readonly printed: { options: PrintOptions; content: unknown }[] = [];
+  readonly captures: number[] = [];
+  destroyed = false;
+  /** What the worker's page shows now: the last print data it received. */
+  content: unknown = undefined;
+  printOutcome: (options: PrintOptions, attempt: number) => Promise<void> = async () => undefined;
+  private attempts = 0;
+
+  constructor(
+    readonly id: number,
+    readonly parent: AppWindow,
+    readonly options: PrintWorkerOptions,
+  ) {}
+
+  isDestroyed() {
+    return this.destroyed;
+  }
+  send(name: string, payload: unknown) {
+    this.sent.push({ name, payload });
+    if (name === 'print-data') this.content = payload;
+  }
+  async print(options: PrintOptions) {
+    this.attempts += 1;
+    const content = this.content;
+    await this.printOutcome(options, this.attempts);
+    this.printed.push({ options, content });
+  }
+  async capture(widthDots: number): Promise<RasterImage> {
+    this.captures.push(widthDots);
+    return { width: widthDots, height: 24, data: new Uint8Array(widthDots * 24 * 4).fill(255) };
+  }
+  async destroy() {
+    this.destroyed = true;
+  }
+  /** The worker page sends a message to the shell. */
+  pageSends(name: string, payload: unknown) {
+    this.options.onMessage(name, payload);
+  }
+  /** The print data the worker received, parsed. */
+  printData(): Record<string, unknown>[] {
+    return this.sent
+      .filter((m) => m.name === 'print-data')
+      .map((m) => JSON.parse(String(m.payload)) as Record<string, unknown>);
+  }
+}
+
 export interface FakePlatformOptions {
   os?: NodeJS.Platform;
   isPackaged?: boolean;
@@ -121,6 +177,7 @@ export class FakePlatform implements Platform {
   /** The user's answer to a message box: its default button unless a test says otherwise. */
   answerBox: (box: MessageBoxOptions) => number = (box) => box.defaultId ?? 0;
   printers: { name: string }[] = [{ name: 'Kitchen-80' }];
+  readonly workers: FakePrintWorker[] = [];
   printerQueries: AppWindow[] = [];
   quits = 0;
   exits: number[] = [];
@@ -194,6 +251,11 @@ export class FakePlatform implements Platform {
   async getPrinters(window: AppWindow) {
     this.printerQueries.push(window);
     return this.printers;
+  }
+  async createPrintWorker(parent: AppWindow, options: PrintWorkerOptions) {
+    const worker = new FakePrintWorker(100 + this.workers.length, parent, options);
+    this.workers.push(worker);
+    return worker;
   }
 
   /** The page of `window` sends a message. */

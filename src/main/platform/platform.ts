@@ -30,6 +30,37 @@ export interface PrintOptions {
   /** Page size in micrometres. */
   pageSize: { width: number; height: number };
   monochrome: boolean;
+  margins: 'none';
+  landscape: boolean;
+  /** Copies in this one job; the shell prints more copies as more jobs. */
+  copies: number;
+}
+
+/** An RGBA picture, four bytes a pixel, row after row. */
+export interface RasterImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** The hidden window whose page lays tickets out for the printer. It is never shown. */
+export interface PrintWorkerWindow {
+  readonly id: number;
+  isDestroyed(): boolean;
+  /** Delivers one message to the worker page, in the order sent. */
+  send(name: string, payload: unknown): void;
+  /** Prints the worker's current page as one job on a printer of the system; resolves once the printer's queue has taken the job. */
+  print(options: PrintOptions): Promise<void>;
+  /** The worker's current page as a picture exactly `widthDots` wide, for printers that take raster images. */
+  capture(widthDots: number): Promise<RasterImage>;
+  destroy(): Promise<void>;
+}
+
+export interface PrintWorkerOptions {
+  width: number;
+  height: number;
+  /** Messages of the worker page to the shell. */
+  onMessage: (name: string, payload: unknown) => void;
 }
 
 export interface AppWindow {
@@ -115,4 +146,6 @@ export interface Platform {
   removeApplicationMenu(): void;
 
   getPrinters(window: AppWindow): Promise<{ name: string; [field: string]: unknown }[]>;
+  /** Creates the hidden print worker as a child of `parent`, its page loaded. */
+  createPrintWorker(parent: AppWindow, options: PrintWorkerOptions): Promise<PrintWorkerWindow>;
 }
