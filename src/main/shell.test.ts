@@ -299,3 +299,53 @@ describe('developer tools', () => {
     },
   );
 });
+
+describe('print worker', () => {
+  it('is created hidden as the main window’s child once the window shows, and ends with it', async () => {
+    let release!: () => void;
+    const pageReady = new Promise<void>((resolve) => (release = resolve));
+    const { platform, window, shell } = await boot({ pageLoad: () => pageReady });
+    expect(platform.workers).toEqual([]);
+    // A print before the worker exists is dropped.
+    platform.pageSends(window, 'print-preview', {
+      details: {},
+      BILLINGTYPES_MAP: {},
+      BILLING_TYPES: {},
+    });
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    const [worker] = platform.workers;
+    expect(worker?.parent).toBe(window);
+    expect(worker?.options).toMatchObject({ width: 400, height: 600 });
+    expect(worker?.sent).toEqual([]);
+    expect(shell.printWorker()).toBe(worker);
+    await window.destroy();
+    expect(worker?.destroyed).toBe(true);
+    expect(shell.printWorker()).toBeUndefined();
+  });
+
+  it('carries a ticket from the page to the worker and tells the page when a copy fails', async () => {
+    const { platform, window, shell } = await boot();
+    await vi.advanceTimersByTimeAsync(0);
+    const worker = platform.workers[0];
+    if (!worker) throw new Error('no worker');
+    worker.printOutcome = async () => {
+      throw new Error('Printer "Gone" is not there');
+    };
+    const printData = { deviceName: { value: 'Gone' }, silent: true, copies: 1, size: '80' };
+    platform.pageSends(window, 'print-preview', {
+      details: { kot_id: 5, printData },
+      BILLINGTYPES_MAP: {},
+      BILLING_TYPES: {},
+    });
+    expect(worker.printData()).toMatchObject([{ details: { kot_id: 5 }, printJob: 1 }]);
+    worker.pageSends('print-request', { ...printData, printJob: 1 });
+    await shell.printing.idle();
+    expect(window.last('print-failed')).toEqual({
+      printer: 'Gone',
+      copies: 1,
+      failedCopies: 1,
+      reason: 'Printer "Gone" is not there',
+    });
+  });
+});
