@@ -12,6 +12,7 @@ import { bindDevToolsKeys } from './core/devtools-keys.ts';
 import { KeyRouterProvider } from './core/keyboard/key-router.tsx';
 import { reportDiagnostic } from './core/persistence/diagnostic.ts';
 import { pageStorage } from './core/persistence/key-value-storage.ts';
+import { showPrintFailures } from './core/print-failures.ts';
 import { keepAppVersionFromReplies, sendToShell, shellSecrets } from './core/shell-bridge.ts';
 import { createRehydratedStore } from './core/state/store.ts';
 import { publishServerSettings } from './core/state/server-settings.ts';
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
     },
   });
   setupPageI18n();
+  showPrintFailures();
 
   // 9. Once the document is parsed: ask for the version, then draw from `/`.
   await documentParsed();

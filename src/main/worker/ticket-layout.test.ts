@@ -9,11 +9,12 @@ const printData = {
 };
 const catalogue = {
   BILLINGTYPES_MAP: {
-    '1': { name: 'Dine In', icon: '' },
-    '2': { name: 'Pickup', icon: '' },
+    // As the real catalogue: the three order types have no entry of their own.
+    '0': { name: 'Quick Bill', icon: '' },
+    '8': { name: 'Digital Order', icon: '' },
     '107': { name: 'Talabat', icon: '' },
   },
-  BILLING_TYPES: { DINE_IN: 1, TAKEAWAY: 2, DELIVERYN: 3, DIGITALORDER: 107 },
+  BILLING_TYPES: { QUICKBILL: 0, DINE_IN: 1, TAKEAWAY: 2, DELIVERYN: 3, DIGITALORDER: 8 },
 };
 const time = (date: Date) => date.toISOString().slice(11, 16);
 
@@ -100,8 +101,8 @@ describe('a KOT on paper', () => {
   it.each([
     [0, 'Dine In'],
     [1, 'Pickup'],
-    [2, undefined],
-    [5, 'Talabat'],
+    [2, 'Delivery'],
+    [5, 'Digital Order'],
     [9, undefined],
   ])('order type flag %i names the channel %s', (flag, channel) => {
     expect(ok(layoutTicket(json({ ...kot, order_type_flag: flag }))).channel).toBe(channel);
@@ -114,6 +115,7 @@ describe('an order on paper', () => {
     getOrdernumber: '0042',
     billing_type: 107,
     created_time: Date.UTC(2026, 11, 30, 20, 5),
+    store_name: 'Waha Express',
     extra_details: { channel_restaurant_name: 'Waha Express' },
     mpos_kots: [{ instructions: '', persons: 3 }],
     instructions: 'Discount: staff',

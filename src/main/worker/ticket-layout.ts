@@ -56,6 +56,23 @@ const KOT_CHANNEL_KEYS: Readonly<Record<number, string>> = {
   5: 'DIGITALORDER',
 };
 
+// The three order types are no channels of the catalogue's map; the paper still names them.
+const ORDER_TYPE_NAMES: Readonly<Record<string, string>> = {
+  DINE_IN: 'Dine In',
+  TAKEAWAY: 'Pickup',
+  DELIVERYN: 'Delivery',
+};
+
+/** The catalogue's name of a billing type, or the order type's own name. */
+function channelOf(map: unknown, keys: Json, id: unknown): string | undefined {
+  const named = channelName(map, id);
+  if (named !== undefined) return named;
+  const key = Object.keys(ORDER_TYPE_NAMES).find(
+    (k) => keys[k] === id || String(keys[k]) === String(id),
+  );
+  return key === undefined ? undefined : ORDER_TYPE_NAMES[key];
+}
+
 function channelName(map: unknown, id: unknown): string | undefined {
   if (!isObject(map) || (typeof id !== 'number' && typeof id !== 'string')) return undefined;
   const entry = map[String(id)];
@@ -176,7 +193,7 @@ export function layoutTicket(
     return {
       ...common,
       ...optionalField('store', text(details.store_name)),
-      ...optionalField('channel', key ? channelName(map, keys[key]) : undefined),
+      ...optionalField('channel', key ? channelOf(map, keys, keys[key]) : undefined),
       heading: `KOT : ${text(details.kot_number)}`,
       number: text(details.kot_number),
       ...optionalField('time', placedTime(details.actual_in_time, format)),
@@ -187,7 +204,6 @@ export function layoutTicket(
     };
   }
 
-  const extra = isObject(details.extra_details) ? details.extra_details : {};
   const number = text(details.getOrdernumber) || text(details.order_id).slice(-4);
   const firstKot = Array.isArray(details.mpos_kots) ? details.mpos_kots.find(isObject) : undefined;
   const note = orderNote({
@@ -196,11 +212,8 @@ export function layoutTicket(
   });
   return {
     ...common,
-    ...optionalField(
-      'store',
-      text(extra.menu) || text(extra.channel_restaurant_name) || text(details.store_name),
-    ),
-    ...optionalField('channel', channelName(map, details.billing_type ?? 0)),
+    ...optionalField('store', text(details.store_name)),
+    ...optionalField('channel', channelOf(map, keys, details.billing_type ?? 0)),
     heading: `Order : ${number}`,
     number,
     ...optionalField('time', placedTime(details.created_time, format)),

@@ -228,7 +228,8 @@ export function KotCard(props: KotCardProps) {
     resendStatus: () => {
       dispatch(afterFrame(updateKotStatus({ kot_id: record.kot_id, status, miscData: { index } })));
     },
-    printDetails: () => ({ ...record }),
+    // The store's name goes along: the ticket is printed with it, as the card shows it.
+    printDetails: () => ({ ...record, store_name: storeName }),
   });
   const { t, arabic, keyState, setKeyState } = card;
 

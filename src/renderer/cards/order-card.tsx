@@ -108,7 +108,8 @@ export function OrderCard(props: OrderCardProps) {
         ),
       );
     },
-    printDetails: () => ({ ...record, getOrdernumber: displayNumber }),
+    // The header's first line (menu, outlet or store) goes along, for the printed ticket.
+    printDetails: () => ({ ...record, getOrdernumber: displayNumber, store_name: header.title }),
   });
   const { t, keyState, arabic } = card;
 

@@ -106,6 +106,10 @@ export const enTexts = {
     'Searching for master': 'Searching for master',
     Connect: 'Connect',
     'Added Printer Successfully': 'Added Printer Successfully',
+    // A ticket that did not come out of the printer, or a count of copies left empty.
+    PRINT_FAILED: 'Ticket not printed',
+    NO_COPIES_TO_PRINT: 'The number of copies to print is empty',
+    ENTER_COPIES: 'Enter the number of copies, 1 to 100',
     'Menu Configuration': 'Menu Configuration',
     // The side drawer's entry beside "Menu Configuration".
     Settings: 'Settings',

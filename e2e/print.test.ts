@@ -1,0 +1,147 @@
+// Printing a ticket from its card on the real shell: the hidden worker lays it out, the shell
+// prints each copy through a CUPS of the test's own onto a PDF printer, and the PDFs that come
+// out are read back.
+import type { Page } from 'playwright-core';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
+import {
+  launchShell,
+  loopbackAddress,
+  testSimulator,
+  untilRoute,
+  waitFor,
+  type ShellRun,
+} from './harness.ts';
+
+const unavailable = cupsLabUnavailable();
+if (unavailable) console.warn(`print end-to-end tests skipped: ${unavailable}`);
+
+async function kitchenDisplay(pos: Simulator, address: string, env: Record<string, string>) {
+  const run = await launchShell({ env });
+  const { page } = run;
+  await untilRoute(page, '/findmaster');
+  await page.evaluate(() => {
+    location.hash = '#/manual-connect';
+  });
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+  await page.getByPlaceholder('Username').fill('kitchen');
+  await page.getByPlaceholder('Password').fill('kitchen');
+  await page.getByPlaceholder('Password').press('Enter');
+  await untilRoute(page, '/home');
+  await page.getByRole('button', { name: 'Kitchen display' }).click();
+  await waitFor('a connected real-time link', () =>
+    pos.connectedClients() > 0 ? true : undefined,
+  );
+  return run;
+}
+
+/** The card of a KOT, once it is on the first page. */
+function cardOf(page: Page, kotNumber: string | number) {
+  return page.locator('.home-content .kds-card').filter({ hasText: `KOT : ${kotNumber}` });
+}
+
+describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
+  it('prints a card’s two copies as two 80 mm PDFs holding the KOT number and the Arabic item name', async () => {
+    const lab = await startCupsLab();
+    onTestFinished(() => lab.stop());
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const run: ShellRun = await kitchenDisplay(pos, address, lab.env);
+    const { page } = run;
+
+    await page.evaluate((printer) => {
+      localStorage.setItem(
+        'dataobj',
+        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
+      );
+      localStorage.setItem(
+        'printer',
+        JSON.stringify({
+          selectedPrinter: { value: printer, label: printer },
+          size: '80',
+          copies: 2,
+        }),
+      );
+    }, lab.printer);
+    const kot = pos.addKot({
+      table: { id: 77, name: 'T77' },
+      status: 1,
+      minutesAgo: 0,
+      lines: [{ dish: 'Arabic Shawarma', qty: 2 }],
+    });
+    const arabic = kot.items[0]?.alternative_title ?? '';
+    expect(arabic).toMatch(/[\u0600-\u06ff]/);
+    const card = cardOf(page, kot.kot_number);
+    await card.waitFor({ timeout: 15000 });
+    await card.getByRole('button', { name: 'Print' }).click();
+
+    const pdfs = await waitFor(
+      'two PDFs from the test CUPS',
+      () => (lab.pdfs().length >= 2 ? lab.pdfs() : undefined),
+      30000,
+    ).catch((error: unknown) => {
+      throw new Error(`${String(error)}\n${run.log()}\n${lab.log()}`);
+    });
+    expect(pdfs).toHaveLength(2);
+    // What the PDF printer put out: two pages on 80 mm paper.
+    for (const file of pdfs) expect((await readPdf(file)).widthMm).toBeCloseTo(80, 0);
+    // cups-pdf redraws the text through PostScript and keeps no text layer, so the words are
+    // read from the two documents CUPS accepted for those jobs.
+    const documents = lab.jobDocuments();
+    expect(documents).toHaveLength(2);
+    for (const file of documents) {
+      const pdf = await readPdf(file);
+      expect(pdf.widthMm).toBeCloseTo(80, 0);
+      expect(pdf.text).toContain(`KOT : ${kot.kot_number}`);
+      expect(pdf.text.normalize('NFKC')).toContain(arabic);
+    }
+    expect(run.log()).toContain('Message="Printed copy:" Copy="2"');
+  });
+
+  it('a printer that is not there fails its copies in the log and a toast, and the board goes on', async () => {
+    const lab = await startCupsLab();
+    onTestFinished(() => lab.stop());
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const run = await kitchenDisplay(pos, address, lab.env);
+    const { page } = run;
+    await page.evaluate(() => {
+      localStorage.setItem(
+        'dataobj',
+        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
+      );
+      localStorage.setItem(
+        'printer',
+        JSON.stringify({
+          selectedPrinter: { value: 'Unplugged-80', label: 'Unplugged-80' },
+          size: '80',
+          copies: 2,
+        }),
+      );
+    });
+    const first = pos.addKot({
+      table: { id: 78, name: 'T78' },
+      status: 1,
+      minutesAgo: 0,
+      lines: [{ dish: 'Karak Tea' }],
+    });
+    await cardOf(page, first.kot_number).waitFor({ timeout: 15000 });
+    await cardOf(page, first.kot_number).getByRole('button', { name: 'Print' }).click();
+    await page.getByText('Ticket not printed').waitFor({ timeout: 15000 });
+    expect(
+      run.log().match(/Message="Print failed:" Reason="[^"]*does not exist[^"]*" Copy="[12]"/g),
+    ).toHaveLength(2);
+    // The board still takes new tickets.
+    const second = pos.addKot({
+      table: { id: 79, name: 'T79' },
+      status: 1,
+      minutesAgo: 0,
+      lines: [{ dish: 'Karak Tea' }],
+    });
+    await cardOf(page, second.kot_number).waitFor({ timeout: 15000 });
+    expect(lab.jobDocuments()).toEqual([]);
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { lookupText } from '../i18n/text-lookup.ts';
+import { printFailureNotice } from './print-failures.ts';
+
+describe('printFailureNotice', () => {
+  it.each([
+    [
+      'every copy failed',
+      {
+        printer: 'Kitchen-80',
+        copies: 2,
+        failedCopies: 2,
+        reason: 'The printer or class does not exist.',
+      },
+      'Kitchen-80 - The printer or class does not exist.',
+    ],
+    [
+      'some copies failed',
+      { printer: 'socket://10.0.0.9:9100', copies: 3, failedCopies: 1, reason: 'did not answer' },
+      'socket://10.0.0.9:9100 - 1/3: did not answer',
+    ],
+    [
+      'no copies were asked for',
+      { printer: 'Kitchen-80', copies: 0, failedCopies: 0, reason: 'No copies to print' },
+      'Kitchen-80 - The number of copies to print is empty',
+    ],
+  ])('%s', (_what, failure, description) => {
+    expect(printFailureNotice(failure, (key) => lookupText(key, 'en'))).toEqual({
+      message: 'Ticket not printed',
+      icon: 'error',
+      description,
+    });
+  });
+
+  it('speaks Arabic on an Arabic workstation', () => {
+    const notice = printFailureNotice(
+      { printer: 'K', copies: 1, failedCopies: 1, reason: 'x' },
+      (key) => lookupText(key, 'ar'),
+    );
+    expect(notice.message).toBe('لم تتم طباعة التذكرة');
+  });
+});
