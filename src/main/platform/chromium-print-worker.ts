@@ -31,6 +31,8 @@ export const LP_TIMEOUT_MS = 30000;
 
 export interface ChromiumPrintWorkerOptions {
   executablePath: string;
+  /** Chromium's own sandbox, as for the main window. */
+  sandbox: boolean;
   /** The folder of the built worker page. */
   workerRoot: string;
   report: (level: 'info' | 'error', text: string) => void;
@@ -116,6 +118,7 @@ export async function createChromiumPrintWorker(
   const browser: Browser = await chromium.launch({
     executablePath: options.executablePath,
     headless: true,
+    chromiumSandbox: options.sandbox,
     args: [
       '--disable-background-networking',
       '--disable-component-update',

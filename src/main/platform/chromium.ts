@@ -211,6 +211,7 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
         parent,
         {
           executablePath: options.executablePath,
+          sandbox: options.sandbox,
           workerRoot: options.workerRoot,
           report: options.report,
         },
