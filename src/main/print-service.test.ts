@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { PrintFailure } from '../shared/bridge.ts';
 import { createLog } from './log.ts';
 import { FakePrintWorker, FakeWindow } from './platform/fake-platform.ts';
@@ -243,11 +243,15 @@ describe('the queue', () => {
   });
 
   it('moves on when the worker never lays a ticket out, and ignores its late answer', async () => {
-    const { service, worker, lines, workerAnswers } = setup({ layoutTimeoutMs: 20 });
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { service, worker, lines, workerAnswers } = setup({ layoutTimeoutMs: 1000 });
     service.preview(ticket(1));
     const late = worker.printData()[0];
     service.preview(ticket(2));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(worker.printData().map((d) => d.printJob)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(lines.some((l) => l.includes('Print layout did not finish'))).toBe(true);
     expect(worker.printData().map((d) => d.printJob)).toEqual([1, 2]);
     // Job 1's answer arrives now, while job 2 is on the worker's page.
