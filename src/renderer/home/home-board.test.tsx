@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { KeyRouterProvider } from '../core/keyboard/key-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { RunningTableKot, SettledOrder } from '../../shared/records';
 import { KOT_STATUS } from '../../shared/ticket-statuses';
 import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-value-storage';
 import { MemorySecretStore } from '../core/secrets';
 import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
 import { createAppStore, type AppStore } from '../core/state/store';
+import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
 import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
 import { item, kot, kots, order } from './fixtures/tickets';
 import { HomeBoard, type CardRenderers } from './home-board';
@@ -33,7 +34,7 @@ beforeAll(() => {
 
 const cards: CardRenderers = {
   kot: (p) => (
-    <article data-testid="card" data-layout={p.layout}>
+    <article data-testid="card" data-layout={p.layout} data-selection={String(p.selection)}>
       {`KOT ${String(p.record.kot_id)} @${p.index}`}
     </article>
   ),
@@ -258,5 +259,67 @@ describe('home board follow-ups of an answer', () => {
       );
     });
     expect(dispatched.filter((type) => type === 'SERVED_KOTS').length - before).toBe(1);
+  });
+});
+
+describe('home board settings panel', () => {
+  beforeAll(() => {
+    // A digit scrolls its card into view; jsdom has neither of the two.
+    vi.stubGlobal('CSS', { escape: (text: string) => text });
+    Element.prototype.scrollIntoView = () => undefined;
+  });
+  // Every card gets the layout's selection and compares it with its own id.
+  const selected = () => screen.queryAllByTestId('card')[0]?.dataset.selection;
+  const openPanel = () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open Setting' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+  };
+  const panel = () => screen.queryByRole('dialog', { name: 'KDS Settings' });
+  const key = (k: string) => fireEvent.keyDown(document.activeElement ?? document.body, { key: k });
+
+  it('opens from the drawer, and a press beside it gives the digits back to the cards', () => {
+    show({ kots: kots(4) });
+    openPanel();
+    expect(panel()).not.toBeNull();
+    key('3');
+    expect(selected()).toBe('undefined');
+    fireEvent.click(screen.getByTestId('settings-layer'));
+    expect(panel()).toBeNull();
+    expect(store.getState().masterReducer.isSettingWindowOpen).toBe(false);
+    key('3');
+    expect(selected()).toBe('3');
+  });
+
+  it('closes alone with the back button, leaving the drawer open', () => {
+    show({ kots: kots(2) });
+    openPanel();
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(panel()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu Configuration' })).toBeTruthy();
+  });
+
+  it('is closed with the drawer by the clear-selection key', () => {
+    // The header reads the key map from the page's own storage.
+    localStorage.setItem('customKeySettings', JSON.stringify(DEFAULT_BUMP_BAR_KEY_MAP));
+    onTestFinished(() => localStorage.removeItem('customKeySettings'));
+    show({ kots: kots(2) });
+    openPanel();
+    key('Delete');
+    expect(panel()).toBeNull();
+    expect(store.getState().masterReducer.isSettingWindowOpen).toBe(false);
+  });
+
+  it('walks its controls with the arrows and presses one with Enter', () => {
+    show({ kots: kots(2) });
+    openPanel();
+    // Opened by pointer before any key: the index is 1, ten Downs reach the full-size switch.
+    for (let i = 0; i < 10; i += 1) key('ArrowDown');
+    expect(document.activeElement).toBe(
+      screen.getByRole('switch', { name: 'Display KOT in Full Size' }),
+    );
+    key('Enter');
+    expect(JSON.parse(storage.getItem('dataobj') ?? '{}')).toMatchObject({ IsFullKOT: 1 });
+    fireEvent.click(screen.getByTestId('settings-layer'));
+    expect(screen.getAllByTestId('card').every((c) => c.dataset.layout === 'full-size')).toBe(true);
   });
 });

@@ -20,7 +20,10 @@ import {
   pageStorage,
   type StorageBacking,
 } from '../core/persistence/key-value-storage';
-import { useAppSelector } from '../core/state/hooks';
+import { setSettingWindowOpen } from '../core/state/actions';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { SettingsPanel } from '../settings/settings-panel';
+import { createSettingsFocusRegistry } from '../settings/settings-focus-table';
 import {
   boardFor,
   layoutFor,
@@ -34,6 +37,7 @@ import { HomeHeader } from './header/home-header';
 import type { PagerProps } from './header/page-indicator';
 import { NO_SELECTIONS, type CardSelections, type PagedLayoutKey } from './header/page-keys';
 import { SelectDisplayDialog } from './header/select-display-dialog';
+import { INITIAL_SETTINGS_FOCUS } from './header/settings-focus';
 import type { HomeController } from './home-controller';
 import type { PageView } from './paging';
 import { pendingCount } from './pending-count';
@@ -213,6 +217,30 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const [selections, setSelections] = useState<CardSelections>(NO_SELECTIONS);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const dispatch = useAppDispatch();
+  // The header walks the settings focus index; the panel's controls register where it can
+  // reach them.
+  const [settingsFocus, setSettingsFocus] = useState(INITIAL_SETTINGS_FOCUS);
+  const settingsTargets = useMemo(() => createSettingsFocusRegistry(), []);
+  const onSettingsFocusChange = useCallback(
+    (index: number) => {
+      setSettingsFocus(index);
+      settingsTargets.focus(index);
+    },
+    [settingsTargets],
+  );
+  const onSettingsActivate = useCallback(
+    (index: number) => settingsTargets.activate(index),
+    [settingsTargets],
+  );
+  const closeSettings = useCallback(
+    () => dispatch(setSettingWindowOpen({ flag: false })),
+    [dispatch],
+  );
+  const closeSettingsAndDrawer = useCallback(() => {
+    dispatch(setSettingWindowOpen({ flag: false }));
+    setDrawerOpen(false);
+  }, [dispatch]);
   const setters = useMemo(() => selectionSetters(setSelections), []);
   // The recall display and the side drawer come with their own features; until then they stay shut.
   const recallDisplay = false;
@@ -413,6 +441,8 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         onNavigate={props.onNavigate}
         drawerOpen={drawerOpen}
         onDrawerOpenChange={setDrawerOpen}
+        onSettingsFocusChange={onSettingsFocusChange}
+        onSettingsActivate={onSettingsActivate}
       />
       {blocks.map((block) => {
         switch (block) {
@@ -429,10 +459,20 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
                 {props.tokenBoard?.({ kots, orders, enhanced: block === 'enhanced-token-board' })}
               </div>
             );
+          case 'settings-panel':
+            return (
+              <SettingsPanel
+                key={block}
+                onBack={closeSettings}
+                onOutsidePress={closeSettingsAndDrawer}
+                focusIndex={settingsFocus}
+                focusRegistry={settingsTargets}
+                {...(props.storage ? { storage: props.storage } : {})}
+              />
+            );
           case 'recall-display':
           case 'recall-list':
-          case 'settings-panel':
-            // Drawn by the recall and settings features, which hook in here.
+            // Drawn by the recall feature, which hooks in here.
             return null;
         }
         return null;

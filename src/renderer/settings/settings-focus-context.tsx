@@ -1,0 +1,69 @@
+// How a control of the settings panel takes part in the bump bar's focus cycle: it registers its
+// element (or its own focus and press) under its index, and reads the current index to know
+// whether the keys are its own. The printer and token sections use the same two hooks.
+
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createSettingsFocusRegistry,
+  elementTarget,
+  type FocusTarget,
+  type SettingsFocusRegistry,
+} from './settings-focus-table';
+
+interface SettingsFocusValue {
+  registry: SettingsFocusRegistry;
+  /** The home screen's settings focus index; -1 before the first arrow. */
+  index: number;
+}
+
+const SettingsFocusContext = createContext<SettingsFocusValue>({
+  registry: createSettingsFocusRegistry(),
+  index: -1,
+});
+
+export function SettingsFocusProvider(props: SettingsFocusValue & { children: ReactNode }) {
+  const { registry, index, children } = props;
+  return (
+    <SettingsFocusContext.Provider value={{ registry, index }}>
+      {children}
+    </SettingsFocusContext.Provider>
+  );
+}
+
+/** The current settings focus index. */
+export function useSettingsFocusIndex(): number {
+  return useContext(SettingsFocusContext).index;
+}
+
+/**
+ * Registers a control at an index with a focus and a press of its own (a list that opens, a
+ * block that takes the focus as a whole). The target may change between draws.
+ */
+export function useFocusTarget(index: number, target: FocusTarget): void {
+  const { registry } = useContext(SettingsFocusContext);
+  const latest = useRef(target);
+  useEffect(() => {
+    latest.current = target;
+  });
+  useEffect(
+    () =>
+      registry.register(index, {
+        focus: () => latest.current.focus(),
+        activate: () => latest.current.activate(),
+      }),
+    [registry, index],
+  );
+}
+
+/** A ref for a plain element at an index: the cycle focuses it and Enter clicks it. */
+export function useFocusElement<E extends HTMLElement>(index: number): (element: E | null) => void {
+  const { registry } = useContext(SettingsFocusContext);
+  const unregister = useRef<(() => void) | undefined>(undefined);
+  return useCallback(
+    (element: E | null) => {
+      unregister.current?.();
+      unregister.current = element ? registry.register(index, elementTarget(element)) : undefined;
+    },
+    [registry, index],
+  );
+}
