@@ -79,3 +79,23 @@ export async function launchShell(options: ShellRunOptions = {}): Promise<ShellR
   });
   return run;
 }
+
+/** Logs in through the manual connection, with some workstation options stored beforehand. */
+export async function loginAt(
+  page: Page,
+  address: string,
+  stored: Record<string, string>,
+): Promise<void> {
+  await untilRoute(page, '/findmaster');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    location.hash = '#/manual-connect';
+  }, stored);
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+  await page.getByPlaceholder('Username').fill('kitchen');
+  await page.getByPlaceholder('Password').fill('kitchen');
+  await page.getByPlaceholder('Password').press('Enter');
+  await untilRoute(page, '/home');
+}

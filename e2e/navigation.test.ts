@@ -4,7 +4,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
-import { launchShell, loopbackAddress, testSimulator, untilRoute, waitFor } from './harness.ts';
+import {
+  launchShell,
+  loginAt,
+  loopbackAddress,
+  testSimulator,
+  untilRoute,
+  waitFor,
+} from './harness.ts';
 
 /** A store with two dine-in KOTs, one delivery KOT, a quick bill and a delivery order. */
 async function kitchenPos(): Promise<{ pos: Simulator; address: string; delivery: string[] }> {
@@ -21,22 +28,6 @@ async function kitchenPos(): Promise<{ pos: Simulator; address: string; delivery
     address,
     delivery: [`kot-card-${deliveryKot.kot_id}`, `order-card-${deliveryOrder.order_id}`].sort(),
   };
-}
-
-/** Logs in through the manual connection, with some workstation options stored beforehand. */
-async function loginAt(page: Page, address: string, stored: Record<string, string>) {
-  await untilRoute(page, '/findmaster');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    location.hash = '#/manual-connect';
-  }, stored);
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
 }
 
 const shownCards = (page: Page) =>

@@ -1,0 +1,100 @@
+// The settings panel on the real shell against the stand-in POS: opened from the side drawer,
+// switched to Arabic, and closed again so that the board's own keys work.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchShell, loginAt, loopbackAddress, ROOT, testSimulator, waitFor } from './harness.ts';
+
+/** A store with a few dine-in KOTs of different ages. */
+async function kitchenPos() {
+  const address = loopbackAddress();
+  const pos = await testSimulator({ host: address, port: 3000, seed: false });
+  const line = [{ dish: 'Kunafa' }];
+  for (const [table, minutesAgo] of [
+    [4, 2],
+    [5, 7],
+    [6, 12],
+  ] as const) {
+    pos.addKot({
+      orderType: 0,
+      table: { id: table, name: `T${table}` },
+      status: 1,
+      minutesAgo,
+      lines: line,
+    });
+  }
+  return { pos, address };
+}
+
+/** Pictures for a person to look at, when SETTINGS_SCREENSHOTS names a folder. */
+async function picture(page: Page, name: string): Promise<void> {
+  const folder = process.env.SETTINGS_SCREENSHOTS;
+  if (!folder) return;
+  mkdirSync(resolve(ROOT, folder), { recursive: true });
+  await page.screenshot({ path: resolve(ROOT, folder, `${name}.png`) });
+}
+
+const cardCount = (page: Page) => page.locator('.kds-card').count();
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open Setting' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('dialog', { name: 'KDS Settings' }).waitFor();
+  // The panel slides in over 1.1 s.
+  await page.waitForTimeout(1300);
+}
+
+async function choose(page: Page, list: string, entry: string): Promise<void> {
+  await page.getByRole('combobox', { name: list, exact: true }).click();
+  await page.locator('.ant-select-item-option').filter({ hasText: entry }).click();
+}
+
+describe('settings panel', () => {
+  it('opens from the drawer, mirrors its rows in Arabic, and gives the keys back when closed', async () => {
+    const { address } = await kitchenPos();
+    const { page } = await launchShell();
+    await loginAt(page, address, { CURRENT_DISPLAY: '"KDS"' });
+    await waitFor('the cards', async () => ((await cardCount(page)) === 3 ? true : undefined));
+
+    await openPanel(page);
+    // Found by its place, not its title, which turns Arabic with the rest.
+    const panel = page.locator('.kds-settings-panel');
+    const [width, windowWidth] = await panel.evaluate((e) => [
+      e.getBoundingClientRect().width,
+      window.innerWidth,
+    ]);
+    expect(Math.round(width)).toBe(Math.round(windowWidth * 0.35));
+    // The first opening stores the whole record.
+    const stored = await page.evaluate(() => localStorage.getItem('dataobj') ?? '{}');
+    expect(Object.keys(JSON.parse(stored) as object)).toHaveLength(18);
+    await panel.getByText('4. Display KOT in Full Size').waitFor();
+    await panel.getByRole('switch', { name: 'Display Category and Item Count' }).waitFor();
+    await picture(page, 'settings-en');
+
+    await choose(page, 'Language', 'Arabic');
+    await panel.getByText('عرض تذاكر المطبخ بالحجم الكامل.٤', { exact: false }).waitFor();
+    const sides = async (label: RegExp) => {
+      const row = panel
+        .locator('.kds-settings-row')
+        .filter({ has: page.locator('.kds-settings-label', { hasText: label }) });
+      const labelBox = await row.locator('.kds-settings-label').boundingBox();
+      const controlBox = await row.locator('.kds-settings-control').boundingBox();
+      return labelBox!.x > controlBox!.x ? 'label right' : 'label left';
+    };
+    expect(await sides(/\.٤$/)).toBe('label right');
+    expect(await sides(/^10\. Language$/)).toBe('label left');
+    expect(await page.evaluate(() => localStorage.getItem('selectedLanguage_From_kds'))).toBe('ar');
+    await picture(page, 'settings-ar');
+
+    // A press beside the panel closes it and the drawer; the digits pick cards again.
+    await page.mouse.click(900, 400);
+    await panel.waitFor({ state: 'detached' });
+    await page.keyboard.press('2');
+    await waitFor('the second card selected', async () =>
+      (await page.locator('.kds-card').nth(1).getAttribute('class'))?.includes('kds-card--selected')
+        ? true
+        : undefined,
+    );
+  });
+});
