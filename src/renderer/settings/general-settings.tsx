@@ -15,7 +15,7 @@ import { useText } from '../i18n/use-text';
 import { isSwitchEnabled, type OptionSwitch } from './display-option-rules';
 import { INITIAL_LANGUAGE_STEP, languageStep } from './language-step';
 import { OnOffSwitch, SettingsRow } from './settings-controls';
-import { useFocusTarget, useSettingsFocusIndex } from './settings-focus-context';
+import { useFocusTarget, usePanelKey } from './settings-focus-context';
 import { SETTINGS_FOCUS } from './settings-focus-table';
 import type { SettingsMap } from './settings-rows';
 import {
@@ -79,7 +79,12 @@ const DIGIT = /^[1-9]$/;
 
 export function GeneralSettings(props: GeneralSettingsProps): ReactElement {
   const { t, language, arabic } = useText();
-  const focusIndex = useSettingsFocusIndex();
+  usePanelKey((event, focusIndex) => {
+    if (focusIndex !== SETTINGS_FOCUS.defaultStatus || !DIGIT.test(event.key)) return false;
+    event.preventDefault();
+    props.onDefaultStatus(event.key === '1' ? 'placed' : 'preparing');
+    return true;
+  });
   const countRow = props.rows.get(SHOW_CATNITEMS_COUNT);
   const label = (number: number, key: string) =>
     number <= 6 ? numberedLabel(number, t(key), language) : fixedNumberLabel(number, t(key));
@@ -119,11 +124,6 @@ export function GeneralSettings(props: GeneralSettingsProps): ReactElement {
           onChoose={(value) =>
             props.onDefaultStatus(value === 'preparing' ? 'preparing' : 'placed')
           }
-          onKey={(event) => {
-            if (focusIndex !== SETTINGS_FOCUS.defaultStatus || !DIGIT.test(event.key)) return false;
-            props.onDefaultStatus(event.key === '1' ? 'placed' : 'preparing');
-            return true;
-          }}
         />
       </SettingsRow>
       <LanguageRows {...props} />

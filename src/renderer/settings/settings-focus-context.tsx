@@ -2,7 +2,15 @@
 // element (or its own focus and press) under its index, and reads the current index to know
 // whether the keys are its own. The printer and token sections use the same two hooks.
 
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   createSettingsFocusRegistry,
   elementTarget,
@@ -10,24 +18,59 @@ import {
   type SettingsFocusRegistry,
 } from './settings-focus-table';
 
+/** A key a row of the panel takes; true when it took it. */
+export type PanelKeyHandler = (event: KeyboardEvent, focusIndex: number) => boolean;
+
+/** The rows' key handlers; the panel hands each press it hears to them in turn. */
+export interface PanelKeys {
+  register(handler: PanelKeyHandler): () => void;
+  handle(event: KeyboardEvent, focusIndex: number): boolean;
+}
+
+export function createPanelKeys(): PanelKeys {
+  const handlers = new Set<PanelKeyHandler>();
+  return {
+    register(handler) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    handle(event, focusIndex) {
+      for (const handler of handlers) if (handler(event, focusIndex)) return true;
+      return false;
+    },
+  };
+}
+
 interface SettingsFocusValue {
   registry: SettingsFocusRegistry;
   /** The home screen's settings focus index; -1 before the first arrow. */
   index: number;
+  keys: PanelKeys;
 }
 
 const SettingsFocusContext = createContext<SettingsFocusValue>({
   registry: createSettingsFocusRegistry(),
   index: -1,
+  keys: createPanelKeys(),
 });
 
 export function SettingsFocusProvider(props: SettingsFocusValue & { children: ReactNode }) {
-  const { registry, index, children } = props;
-  return (
-    <SettingsFocusContext.Provider value={{ registry, index }}>
-      {children}
-    </SettingsFocusContext.Provider>
-  );
+  const { registry, index, keys, children } = props;
+  const value = useMemo(() => ({ registry, index, keys }), [registry, index, keys]);
+  return <SettingsFocusContext.Provider value={value}>{children}</SettingsFocusContext.Provider>;
+}
+
+/**
+ * Keys a row takes by the focus index rather than by the element that has the focus (the
+ * default status digits at its row, the bump bar's digits at its block).
+ */
+export function usePanelKey(handler: PanelKeyHandler): void {
+  const { keys } = useContext(SettingsFocusContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => keys.register((event, index) => latest.current(event, index)), [keys]);
 }
 
 /** The current settings focus index. */

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredSettingsEntry } from '../../shared/bridge';
 import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
+import { KeyRouterProvider } from '../core/keyboard/key-router';
 import { DISPLAY_OPTION_FLAGS, DISPLAY_OPTION_TEXTS } from '../core/workstation-options';
 import { MemoryStorage } from '../home/fixtures/fake-home';
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
@@ -64,14 +65,16 @@ function open(
   const registry = createSettingsFocusRegistry();
   const calls = { onBack: vi.fn(), onOutsidePress: vi.fn() };
   const view = render(
-    <SettingsPanel
-      {...calls}
-      focusIndex={options.focusIndex ?? -1}
-      focusRegistry={registry}
-      storage={storage}
-      shell={shell}
-      sections={options.sections ?? {}}
-    />,
+    <KeyRouterProvider>
+      <SettingsPanel
+        {...calls}
+        focusIndex={options.focusIndex ?? -1}
+        focusRegistry={registry}
+        storage={storage}
+        shell={shell}
+        sections={options.sections ?? {}}
+      />
+    </KeyRouterProvider>,
   );
   return { ...view, shell, reply, listening, registry, calls };
 }

@@ -29,6 +29,7 @@ import {
   type StorageWriter,
 } from '../core/workstation-options';
 import { BackIcon } from '../connection/back-icon';
+import { useKeyTarget } from '../core/keyboard/key-router';
 import { settingsFocusFacts } from '../home/header/settings-focus';
 import { languageOnSettingsOpen } from '../i18n/language-choice';
 import { chooseDisplayLanguage, settingsLanguages } from '../i18n/language-options';
@@ -36,7 +37,7 @@ import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { useText } from '../i18n/use-text';
 import { switchDisplayOption, type OptionSwitch } from './display-option-rules';
 import { GeneralSettings } from './general-settings';
-import { SettingsFocusProvider } from './settings-focus-context';
+import { createPanelKeys, SettingsFocusProvider } from './settings-focus-context';
 import type { SettingsFocusRegistry } from './settings-focus-table';
 import { SETTINGS_SECTIONS, type SettingsSections } from './settings-sections';
 import { pageSettingsShell, useSettingsRows, type SettingsShell } from './use-settings-rows';
@@ -125,6 +126,18 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
     writeText(storage, SECOND_LANGUAGE_KEY, language);
   };
 
+  // Over the board and the drawer: while the panel is open the cards and the drawer hear no key.
+  const panelKeys = useMemo(() => createPanelKeys(), []);
+  const focusIndex = useRef(props.focusIndex);
+  useEffect(() => {
+    focusIndex.current = props.focusIndex;
+  }, [props.focusIndex]);
+  useKeyTarget({
+    layer: 'popup',
+    active: true,
+    onKey: (event) => panelKeys.handle(event, focusIndex.current),
+  });
+
   const facts = settingsFocusFacts(props.focusIndex);
   const sectionProps = {
     language: languages.display,
@@ -137,7 +150,7 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
   const Token = sections.token;
 
   return createPortal(
-    <SettingsFocusProvider registry={props.focusRegistry} index={props.focusIndex}>
+    <SettingsFocusProvider registry={props.focusRegistry} index={props.focusIndex} keys={panelKeys}>
       <div
         className="kds-settings-layer"
         onClick={props.onOutsidePress}
