@@ -8,7 +8,7 @@ import type { PrintFailure, PrintRequest } from '../shared/bridge.ts';
 import { paperWidthMm } from '../shared/paper-size.ts';
 import type { ShellLog } from './log.ts';
 import type { PrintOptions, PrintWorkerWindow } from './platform/platform.ts';
-import { rawPrinterAddress, type RawPrinterAddress } from './raw-printer.ts';
+import { rawPrinterAddress, type RawPrinterAddress } from '../shared/raw-printer-address.ts';
 import type { Timers } from './timers.ts';
 
 export const PRINT_WINDOW_MISSING = 'Print window is not available';

@@ -8,7 +8,8 @@ import { createLog } from './log.ts';
 import { FakePrintWorker, FakeWindow } from './platform/fake-platform.ts';
 import type { RasterImage } from './platform/platform.ts';
 import { createPrintService } from './print-service.ts';
-import { rawPrintCopy, rawPrinterAddress, sendRawJob } from './raw-printer.ts';
+import { rawPrinterAddress } from '../shared/raw-printer-address.ts';
+import { rawPrintCopy, sendRawJob } from './raw-printer.ts';
 import { systemTimers } from './timers.ts';
 
 describe('raw printer addresses', () => {

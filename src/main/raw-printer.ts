@@ -2,39 +2,12 @@
 // or Star thermal printer listening on port 9100). They get the ticket as a raster picture over a
 // plain TCP connection, so Arabic prints right where their own fonts would print "????".
 import { connect } from 'node:net';
+import type { RawPrinterAddress } from '../shared/raw-printer-address.ts';
 import type { RawPrint } from './print-service.ts';
 import { encodeRasterCopy, printableDots } from './receipt-raster.ts';
 
-export type RawPrinterLanguage = 'esc-pos' | 'star-prnt';
-
-export interface RawPrinterAddress {
-  host: string;
-  port: number;
-  language: RawPrinterLanguage;
-}
-
-export const RAW_PRINTER_PORT = 9100;
 /** A printer that has not taken the whole job by then is reported as not answering. */
 export const RAW_PRINTER_TIMEOUT_MS = 10000;
-
-const ADDRESS =
-  /^socket:\/\/(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?\/?(?:\?language=([a-z-]+))?$/i;
-
-/**
- * Reads `socket://HOST:9100` (the port may be left out; `?language=star-prnt` for Star
- * printers, ESC/POS otherwise). Anything else is the name of a CUPS printer: undefined.
- */
-export function rawPrinterAddress(name: string): RawPrinterAddress | undefined {
-  const match = ADDRESS.exec(name.trim());
-  if (!match) return undefined;
-  const [, rawHost = '', rawPort, rawLanguage] = match;
-  const port = rawPort === undefined ? RAW_PRINTER_PORT : Number(rawPort);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) return undefined;
-  const language = rawLanguage?.toLowerCase() ?? 'esc-pos';
-  if (language !== 'esc-pos' && language !== 'star-prnt') return undefined;
-  const host = rawHost.startsWith('[') ? rawHost.slice(1, -1) : rawHost;
-  return { host, port, language };
-}
 
 /**
  * Sends one job and resolves once the printer has read all of it and closed its side, as raw

@@ -2,7 +2,7 @@
 // raster picture, then a cut. 203 dpi heads print 576 dots on 80 mm paper and 384 on 58 mm.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import type { RasterImage } from './platform/platform.ts';
-import type { RawPrinterLanguage } from './raw-printer.ts';
+import type { RawPrinterLanguage } from '../shared/raw-printer-address.ts';
 
 export function printableDots(widthMm: 80 | 58): 576 | 384 {
   return widthMm === 80 ? 576 : 384;
