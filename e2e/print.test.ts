@@ -1,46 +1,19 @@
 // Printing a ticket from its card on the real shell: the hidden worker lays it out, the shell
 // prints each copy through a CUPS of the test's own onto a PDF printer, and the PDFs that come
 // out are read back.
-import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
-import {
-  launchShell,
-  loopbackAddress,
-  testSimulator,
-  untilRoute,
-  waitFor,
-  type ShellRun,
-} from './harness.ts';
+import { kotCard, openKitchenDisplay } from './fixtures/kitchen-login.ts';
+import { launchShell, loopbackAddress, testSimulator, waitFor, type ShellRun } from './harness.ts';
 
 const unavailable = cupsLabUnavailable();
 if (unavailable) console.warn(`print end-to-end tests skipped: ${unavailable}`);
 
 async function kitchenDisplay(pos: Simulator, address: string, env: Record<string, string>) {
   const run = await launchShell({ env });
-  const { page } = run;
-  await untilRoute(page, '/findmaster');
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
-  await page.getByRole('button', { name: 'Kitchen display' }).click();
-  await waitFor('a connected real-time link', () =>
-    pos.connectedClients() > 0 ? true : undefined,
-  );
+  await openKitchenDisplay(run.page, pos, address);
   return run;
-}
-
-/** The card of a KOT, once it is on the first page. */
-function cardOf(page: Page, kotNumber: string | number) {
-  return page.locator('.home-content .kds-card').filter({ hasText: `KOT : ${kotNumber}` });
 }
 
 describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
@@ -74,7 +47,7 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
     });
     const arabic = kot.items[0]?.alternative_title ?? '';
     expect(arabic).toMatch(/[\u0600-\u06ff]/);
-    const card = cardOf(page, kot.kot_number);
+    const card = kotCard(page, kot.kot_number);
     await card.waitFor({ timeout: 15000 });
     await card.getByRole('button', { name: 'Print' }).click();
 
@@ -128,8 +101,8 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
       minutesAgo: 0,
       lines: [{ dish: 'Karak Tea' }],
     });
-    await cardOf(page, first.kot_number).waitFor({ timeout: 15000 });
-    await cardOf(page, first.kot_number).getByRole('button', { name: 'Print' }).click();
+    await kotCard(page, first.kot_number).waitFor({ timeout: 15000 });
+    await kotCard(page, first.kot_number).getByRole('button', { name: 'Print' }).click();
     await page.getByText('Ticket not printed').waitFor({ timeout: 15000 });
     expect(
       run.log().match(/Message="Print failed:" Reason="[^"]*does not exist[^"]*" Copy="[12]"/g),
@@ -141,7 +114,7 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
       minutesAgo: 0,
       lines: [{ dish: 'Karak Tea' }],
     });
-    await cardOf(page, second.kot_number).waitFor({ timeout: 15000 });
+    await kotCard(page, second.kot_number).waitFor({ timeout: 15000 });
     expect(lab.jobDocuments()).toEqual([]);
   });
 });
