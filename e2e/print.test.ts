@@ -52,8 +52,8 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
     await card.getByRole('button', { name: 'Print' }).click();
 
     const pdfs = await waitFor(
-      'two PDFs from the test CUPS',
-      () => (lab.pdfs().length >= 2 ? lab.pdfs() : undefined),
+      'two printed jobs from the test CUPS',
+      async () => ((await lab.completedJobs()) >= 2 ? lab.pdfs() : undefined),
       30000,
     ).catch((error: unknown) => {
       throw new Error(`${String(error)}\n${run.log()}\n${lab.log()}`);
