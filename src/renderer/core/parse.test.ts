@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  addonAlternativeTitle,
   parseRunningTablesData,
   parseServedKotsData,
   parseSettingsTable,
@@ -460,14 +459,5 @@ describe('other answers', () => {
     expect(user.status).toBe(status);
     expect(user.token).toBe(token);
     expect(Boolean(user.data.is_kds_app)).toBe(kds);
-  });
-
-  it.each([
-    ['{"alternative_title":"جبن"}', 'جبن'],
-    ['{broken', undefined],
-    ['', undefined],
-    ['[1]', undefined],
-  ])('reads the add-on second name from %s', (extra_details, name) => {
-    expect(addonAlternativeTitle({ extra_details })).toBe(name);
   });
 });

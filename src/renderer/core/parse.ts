@@ -3,19 +3,13 @@
 // exception on a kitchen screen. Fields the POS adds that we do not know ride along.
 import type {
   Id,
-  KotAddon,
-  KotItem,
-  OrderExtraDetails,
-  OrderItem,
   RunningTableKot,
   ServedKot,
-  ServedKotItem,
   ServedKotsData,
   SettingsEntry,
   SettingsTable,
   SettledOrder,
   StoreDetails,
-  UserData,
   UserDetails,
 } from '../../shared/records.ts';
 import {
@@ -25,7 +19,6 @@ import {
   KOT_STATUS,
   LINE_STATUS,
   ORDER_FLAG,
-  type LineStatusCode,
 } from '../../shared/ticket-statuses.ts';
 import { reportDiagnostic } from './persistence/diagnostic.ts';
 
@@ -83,99 +76,12 @@ function asTime(value: unknown): number | undefined {
   return undefined;
 }
 
-class Reader {
-  constructor(
-    private readonly raw: Obj,
-    private readonly path: string,
-    private readonly issues: ParseIssues,
-  ) {}
-
-  private required<T>(key: string, parsed: T | undefined, fallback: T, kind: string): T {
-    if (parsed !== undefined) return parsed;
-    this.issues.add(`${this.path}.${key}`, key in this.raw ? `is not ${kind}` : 'is missing');
-    return fallback;
-  }
-
-  private optional<T>(key: string, parsed: T | undefined, kind: string): T | undefined {
-    const value = this.raw[key];
-    if (value === undefined || value === null) return undefined;
-    if (parsed === undefined) this.issues.add(`${this.path}.${key}`, `is not ${kind}`);
-    return parsed;
-  }
-
-  text(key: string, fallback = ''): string {
-    return this.required(key, asText(this.raw[key]), fallback, 'a text');
-  }
-  optText(key: string): string | undefined {
-    return this.optional(key, asText(this.raw[key]), 'a text');
-  }
-  number(key: string, fallback = 0): number {
-    return this.required(key, asNumber(this.raw[key]), fallback, 'a number');
-  }
-  optNumber(key: string): number | undefined {
-    return this.optional(key, asNumber(this.raw[key]), 'a number');
-  }
-  optLineStatus(key: string): LineStatusCode | undefined {
-    return this.optional(key, asCode(this.raw[key], isLineStatusCode), 'a line status');
-  }
-  id(key: string): Id {
-    return this.required(key, asId(this.raw[key]), '', 'an identifier');
-  }
-  optId(key: string): Id | undefined {
-    return this.optional(key, asId(this.raw[key]), 'an identifier');
-  }
-  time(key: string): number {
-    return this.required(key, asTime(this.raw[key]), 0, 'a time stamp');
-  }
-  /** Number or text, kept in its form (covers, shown numbers). */
-  numberOrText(key: string): string | number {
-    const value = this.raw[key];
-    const parsed = typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
-    return this.required(key, parsed, '', 'a number or text');
-  }
-  optNumberOrText(key: string): string | number | undefined {
-    const value = this.raw[key];
-    const parsed = typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
-    return this.optional(key, parsed, 'a number or text');
-  }
-  list<T>(key: string, each: (raw: unknown, path: string) => T | undefined, required = true): T[] {
-    const value = this.raw[key];
-    if (!Array.isArray(value)) {
-      if (required || (value !== undefined && value !== null)) {
-        this.issues.add(
-          `${this.path}.${key}`,
-          value === undefined ? 'is missing' : 'is not a list',
-        );
-      }
-      return [];
-    }
-    const out: T[] = [];
-    value.forEach((entry, i) => {
-      const parsed = each(entry, `${this.path}.${key}[${i}]`);
-      if (parsed !== undefined) out.push(parsed);
-    });
-    return out;
-  }
-}
-
-function reader(raw: unknown, path: string, issues: ParseIssues): Reader | undefined {
-  if (isObject(raw)) return new Reader(raw, path, issues);
-  issues.add(path, 'is not an object; left out');
-  return undefined;
-}
-
-/** Drops keys whose parsed value is undefined, so a mistyped optional field does not ride along. */
-function clean<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] === undefined) delete record[key];
-  }
-  return record;
-}
-
-// ---- Ticket records -------------------------------------------------------------------------
-// The running tables answer is read on every real-time event, so its records are checked in
-// place and handed on as they are when every field already has its final form; a record is
-// copied only when a field needs repair, and a list only when one of its entries changes.
+// ---- Shapes ---------------------------------------------------------------------------------
+// Every answer is read by one engine from a declared shape. The running tables answer is read on
+// every real-time event, so records are checked in place and handed on as they are when every
+// field already has its final form; a record is copied only when a field needs repair, and a
+// list only when one of its entries changes. A schema library was measured against this on the
+// same answers and cost several times JSON.parse, since it copies every record it reads.
 
 type ScalarKind =
   | 'text'
@@ -186,17 +92,30 @@ type ScalarKind =
   | 'jsonText'
   | 'kotStatus'
   | 'orderFlag'
-  | 'lineStatus';
+  | 'lineStatus'
+  | 'flag';
 
-type Field =
-  | { readonly key: string; readonly kind: ScalarKind; readonly optional: boolean }
-  | {
-      readonly key: string;
-      readonly kind: 'list';
-      readonly of: RecordShape;
-      readonly optional: boolean;
-    }
-  | { readonly key: string; readonly kind: 'details' };
+interface ScalarField {
+  readonly key: string;
+  readonly kind: ScalarKind;
+  readonly optional: boolean;
+  /** What an optional field reads as when it is absent or wrong; left out when not given. */
+  readonly absent?: string | number;
+}
+
+interface NestedField {
+  readonly key: string;
+  readonly kind: 'list' | 'record';
+  readonly of: RecordShape;
+  readonly optional: boolean;
+  /** A record that may arrive as its JSON text. */
+  readonly json?: boolean;
+}
+
+type Field = ScalarField | NestedField;
+
+const isNested = (field: Field): field is NestedField =>
+  field.kind === 'list' || field.kind === 'record';
 
 interface RecordShape {
   readonly fields: readonly Field[];
@@ -213,9 +132,10 @@ const KIND_TEXT: Record<ScalarKind, string> = {
   kotStatus: 'a KOT status code',
   orderFlag: 'an order flag',
   lineStatus: 'a line status',
+  flag: 'a flag',
 };
 
-const FALLBACK: Record<ScalarKind, string | number> = {
+const FALLBACK: Record<ScalarKind, string | number | boolean> = {
   text: '',
   number: 0,
   id: '',
@@ -226,6 +146,7 @@ const FALLBACK: Record<ScalarKind, string | number> = {
   kotStatus: KOT_STATUS.placed,
   orderFlag: ORDER_FLAG.placed,
   lineStatus: LINE_STATUS.PLACED,
+  flag: false,
 };
 
 function shape(fields: readonly Field[]): RecordShape {
@@ -233,12 +154,21 @@ function shape(fields: readonly Field[]): RecordShape {
 }
 
 const req = (key: string, kind: ScalarKind): Field => ({ key, kind, optional: false });
-const opt = (key: string, kind: ScalarKind): Field => ({ key, kind, optional: true });
+const opt = (key: string, kind: ScalarKind, absent?: string | number): Field =>
+  absent === undefined ? { key, kind, optional: true } : { key, kind, optional: true, absent };
 const list = (key: string, of: RecordShape, optional = true): Field => ({
   key,
   kind: 'list',
   of,
   optional,
+});
+/** A nested record; when absent it reads as empty, or is left out when `optional`. */
+const record = (key: string, of: RecordShape, json: boolean, optional = false): Field => ({
+  key,
+  kind: 'record',
+  of,
+  optional,
+  json,
 });
 
 /**
@@ -264,7 +194,8 @@ class Walk {
     for (const step of this.trail) {
       path += typeof step === 'number' ? `[${step}]` : path === '' ? step : `.${step}`;
     }
-    this.issues.add(key === undefined ? path : `${path}.${key}`, problem);
+    const at = key === undefined ? path : path === '' ? key : `${path}.${key}`;
+    this.issues.add(at, problem);
   }
 }
 
@@ -272,9 +203,9 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** True when the value is already what the field holds after reading, so nothing is copied. */
-function isFinal(kind: ScalarKind, value: unknown, optional: boolean): boolean {
-  if (value === undefined && optional) return true;
-  switch (kind) {
+function isFinal(field: ScalarField, value: unknown): boolean {
+  if (value === undefined && field.optional) return field.absent === undefined;
+  switch (field.kind) {
     case 'text':
     case 'jsonText':
       return typeof value === 'string';
@@ -290,6 +221,8 @@ function isFinal(kind: ScalarKind, value: unknown, optional: boolean): boolean {
       return isOrderFlag(value);
     case 'lineStatus':
       return isLineStatusCode(value);
+    case 'flag':
+      return typeof value === 'boolean' || isFiniteNumber(value);
   }
 }
 
@@ -320,31 +253,30 @@ function convert(kind: ScalarKind, value: unknown): unknown {
       return asCode(value, isOrderFlag);
     case 'lineStatus':
       return asCode(value, isLineStatusCode);
+    case 'flag':
+      // Some POS builds send the flag as the text "1".
+      return typeof value === 'boolean' || isFiniteNumber(value) ? value : value === '1';
   }
 }
 
 /** The field's value after reading; undefined leaves the field out of the record. */
-function readScalar(
-  field: Field & { kind: ScalarKind },
-  raw: Obj,
-  walk: Walk,
-): string | number | undefined {
+function readScalar(field: ScalarField, raw: Obj, walk: Walk): unknown {
   const value = raw[field.key];
-  if (field.optional && (value === undefined || value === null)) return undefined;
-  const parsed = convert(field.kind, value) as string | number | undefined;
+  if (field.optional && (value === undefined || value === null)) return field.absent;
+  const parsed = convert(field.kind, value);
   if (parsed !== undefined) return parsed;
   const known = field.optional || field.key in raw;
   walk.add(known ? `is not ${KIND_TEXT[field.kind]}` : 'is missing', field.key);
-  return field.optional ? undefined : FALLBACK[field.kind];
+  return field.optional ? field.absent : FALLBACK[field.kind];
 }
 
-function readNested(field: Field & { kind: 'list' | 'details' }, raw: Obj, walk: Walk): unknown {
+function readNested(field: NestedField, raw: Obj, walk: Walk): unknown {
   walk.into(field.key);
   const value = raw[field.key];
   const read =
     field.kind === 'list'
       ? readList(value, field.of, field.optional, walk)
-      : readDetails(value, walk);
+      : readNestedRecord(value, field, walk);
   walk.out();
   return read;
 }
@@ -356,16 +288,13 @@ function readRecord(raw: unknown, recordShape: RecordShape, walk: Walk): Obj | u
   }
   const { fields } = recordShape;
   for (const field of fields) {
-    if (field.kind !== 'list' && field.kind !== 'details') {
-      if (!isFinal(field.kind, raw[field.key], field.optional))
-        return rebuild(raw, recordShape, walk);
-    }
+    if (!isNested(field) && !isFinal(field, raw[field.key])) return rebuild(raw, recordShape, walk);
   }
   // Every plain field is final; the record is copied only if a nested part changed.
   let values: unknown[] | undefined;
   for (let i = 0; i < fields.length; i += 1) {
     const field = fields[i];
-    if (field === undefined || (field.kind !== 'list' && field.kind !== 'details')) continue;
+    if (field === undefined || !isNested(field)) continue;
     const before = raw[field.key];
     const after = readNested(field, raw, walk);
     if (after !== before) {
@@ -379,9 +308,7 @@ function readRecord(raw: unknown, recordShape: RecordShape, walk: Walk): Obj | u
 /** Reads every field in order, repairing as it goes, and makes the repaired copy. */
 function rebuild(raw: Obj, recordShape: RecordShape, walk: Walk): Obj {
   const values = recordShape.fields.map((field) =>
-    field.kind === 'list' || field.kind === 'details'
-      ? readNested(field, raw, walk)
-      : readScalar(field, raw, walk),
+    isNested(field) ? readNested(field, raw, walk) : readScalar(field, raw, walk),
   );
   return copyWith(raw, recordShape, values);
 }
@@ -445,6 +372,26 @@ function readList(
   return out ?? entries;
 }
 
+/**
+ * A nested record: an object, or (where the POS sends one so) the JSON text of one. Anything
+ * else reads as an empty record, or is left out when the field is optional and absent.
+ */
+function readNestedRecord(value: unknown, field: NestedField, walk: Walk): Obj | undefined {
+  if (value === undefined && field.optional) return undefined;
+  let nested = value;
+  if (field.json === true && typeof nested === 'string' && nested.trim() !== '') {
+    try {
+      nested = JSON.parse(nested) as unknown;
+    } catch {
+      walk.add('is text that does not parse');
+      return {};
+    }
+  }
+  if (nested === undefined || nested === null || nested === '') return {};
+  if (!isObject(nested) && field.json !== true) return {};
+  return readRecord(nested, field.of, walk) ?? {};
+}
+
 const EXTRA_DETAILS = shape([
   opt('external_order_id', 'text'),
   opt('customOrderId', 'text'),
@@ -452,21 +399,6 @@ const EXTRA_DETAILS = shape([
   opt('menu', 'text'),
   opt('channel_restaurant_name', 'text'),
 ]);
-
-/** `extra_details` of an order: an object, or JSON text of one; anything else reads as empty. */
-function readDetails(value: unknown, walk: Walk): Obj {
-  let details = value;
-  if (typeof details === 'string' && details.trim() !== '') {
-    try {
-      details = JSON.parse(details) as unknown;
-    } catch {
-      walk.add('is text that does not parse');
-      return {};
-    }
-  }
-  if (details === undefined || details === null || details === '') return {};
-  return readRecord(details, EXTRA_DETAILS, walk) ?? {};
-}
 
 const KOT_ADDON = shape([
   req('option_name', 'text'),
@@ -526,7 +458,7 @@ const SETTLED_ORDER = shape([
   // A missing list is normal for orders without kitchen lines; the fetch drops those.
   list('qzpos_order_child', ORDER_ITEM),
   req('created_time', 'time'),
-  { key: 'extra_details', kind: 'details' },
+  record('extra_details', EXTRA_DETAILS, true),
   opt('delivery_type', 'text'),
   list('mpos_kots', MPOS_KOT),
   opt('instructions', 'text'),
@@ -538,143 +470,92 @@ const SETTLED_ORDER = shape([
   opt('getOrdernumber', 'text'),
 ]);
 
-export function parseKotAddon(
-  raw: unknown,
-  path = 'addon',
-  issues = new ParseIssues(),
-): KotAddon | undefined {
-  return readRecord(raw, KOT_ADDON, new Walk(issues, path)) as KotAddon | undefined;
-}
+// The lines of a served ticket name their dish `item_name` and keep their own details.
+const SERVED_ITEM_DETAILS = shape([...EXTRA_DETAILS.fields, opt('alternative_title', 'text')]);
 
-export function parseKotItem(
-  raw: unknown,
-  path = 'item',
-  issues = new ParseIssues(),
-): KotItem | undefined {
-  return readRecord(raw, KOT_ITEM, new Walk(issues, path)) as KotItem | undefined;
-}
+const SERVED_ADDON = shape([req('option_qty', 'number'), req('option_name', 'text')]);
 
-export function parseRunningTableKot(
-  raw: unknown,
-  path = 'kot',
-  issues = new ParseIssues(),
-): RunningTableKot | undefined {
-  return readRecord(raw, RUNNING_TABLE_KOT, new Walk(issues, path)) as RunningTableKot | undefined;
-}
+const SERVED_KOT_ITEM = shape([
+  req('quantity', 'number'),
+  req('item_name', 'text'),
+  opt('alternative_title', 'text'),
+  record('extra_details', SERVED_ITEM_DETAILS, true, true),
+  list('addons', SERVED_ADDON),
+  opt('note', 'text'),
+  opt('status', 'lineStatus'),
+  opt('orderstatus', 'text'),
+]);
 
-export function parseOrderItem(
-  raw: unknown,
-  path = 'orderItem',
-  issues = new ParseIssues(),
-): OrderItem | undefined {
-  return readRecord(raw, ORDER_ITEM, new Walk(issues, path)) as OrderItem | undefined;
-}
+const SERVED_KOT = shape([
+  req('kot_uniqueid', 'id'),
+  req('kot_id', 'id'),
+  req('kot_number', 'numberOrText'),
+  req('billing_type', 'number'),
+  opt('order_type_flag', 'number'),
+  opt('table_name', 'text'),
+  opt('persons', 'numberOrText'),
+  opt('createdBy', 'text'),
+  opt('delivery_type', 'text'),
+  opt('note', 'text'),
+  req('actual_in_time', 'time'),
+  record('extra_details', EXTRA_DETAILS, true, true),
+  list('kotItems', SERVED_KOT_ITEM),
+]);
 
-/** `extra_details` of an order or served KOT: an object, or JSON text of one. */
-export function parseExtraDetails(
-  raw: unknown,
-  path = 'extra_details',
-  issues = new ParseIssues(),
-): OrderExtraDetails {
-  return readDetails(raw, new Walk(issues, path));
-}
+const RUNNING_TABLES_DATA = shape([
+  list('tables', RUNNING_TABLE_KOT),
+  list('settledOrders', SETTLED_ORDER),
+]);
 
-export function parseSettledOrder(
-  raw: unknown,
-  path = 'order',
-  issues = new ParseIssues(),
-): SettledOrder | undefined {
-  return readRecord(raw, SETTLED_ORDER, new Walk(issues, path)) as SettledOrder | undefined;
-}
+const SERVED_KOTS_DATA = shape([list('servedKOTs', SERVED_KOT)]);
 
-function parseServedKotItem(
+const SETTINGS_ENTRY = shape([
+  req('id', 'number'),
+  opt('title', 'text', ''),
+  // Row values are texts or numbers as the POS keeps them ("1", 0, JSON text).
+  opt('value', 'numberOrText', ''),
+]);
+
+const STORE_DETAILS = shape([
+  req('store_id', 'id'),
+  req('store_name', 'text'),
+  opt('custom_quickbill_ordertypes', 'text'),
+]);
+
+const USER_DATA = shape([req('is_kds_app', 'flag'), opt('selectedLanguage', 'text')]);
+
+const USER_DETAILS = shape([
+  req('status', 'number'),
+  opt('token', 'text', ''),
+  record('data', USER_DATA, false),
+]);
+
+/**
+ * Reads an answer's object part; anything else reads as an empty object of the shape. The
+ * paths of an answer's `data` start at its members (`tables[0].status`).
+ */
+function readAnswer(
   raw: unknown,
-  path: string,
+  recordShape: RecordShape,
+  what: string,
   issues: ParseIssues,
-): ServedKotItem | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  const extra = parseExtraDetails(raw.extra_details, `${path}.extra_details`, issues);
-  const alt = asText(extra.alternative_title);
-  return clean({
-    ...raw,
-    quantity: r.number('quantity'),
-    item_name: r.text('item_name'),
-    alternative_title: r.optText('alternative_title'),
-    extra_details:
-      raw.extra_details === undefined ? undefined : { ...extra, alternative_title: alt },
-    addons: r.list(
-      'addons',
-      (a, p) => {
-        const ar = reader(a, p, issues);
-        if (!ar || !isObject(a)) return undefined;
-        return { ...a, option_qty: ar.number('option_qty'), option_name: ar.text('option_name') };
-      },
-      false,
-    ),
-    note: r.optText('note'),
-    status: r.optLineStatus('status'),
-    orderstatus: r.optText('orderstatus'),
-  });
+  root = what,
+): Obj {
+  if (!isObject(raw)) issues.add(what, 'is not an object');
+  return readRecord(isObject(raw) ? raw : {}, recordShape, new Walk(issues, root)) ?? {};
 }
 
-export function parseServedKot(
-  raw: unknown,
-  path = 'servedKot',
-  issues = new ParseIssues(),
-): ServedKot | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  return clean({
-    ...raw,
-    kot_uniqueid: r.id('kot_uniqueid'),
-    kot_id: r.id('kot_id'),
-    kot_number: r.numberOrText('kot_number'),
-    billing_type: r.number('billing_type'),
-    order_type_flag: r.optNumber('order_type_flag'),
-    table_name: r.optText('table_name'),
-    persons: r.optNumberOrText('persons'),
-    createdBy: r.optText('createdBy'),
-    delivery_type: r.optText('delivery_type'),
-    note: r.optText('note'),
-    actual_in_time: r.time('actual_in_time'),
-    extra_details:
-      raw.extra_details === undefined
-        ? undefined
-        : parseExtraDetails(raw.extra_details, `${path}.extra_details`, issues),
-    kotItems: r.list('kotItems', (i, p) => parseServedKotItem(i, p, issues), false),
-  });
-}
-
-function parseList<T>(
-  raw: unknown,
-  path: string,
-  issues: ParseIssues,
-  each: (raw: unknown, path: string, issues: ParseIssues) => T | undefined,
-): T[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) {
-    issues.add(path, 'is not a list');
-    return [];
-  }
-  const out: T[] = [];
-  raw.forEach((entry, i) => {
-    const parsed = each(entry, `${path}[${i}]`, issues);
-    if (parsed !== undefined) out.push(parsed);
-  });
-  return out;
-}
-
-export function parseRunningTableKots(raw: unknown, issues = new ParseIssues()): RunningTableKot[] {
+/** Ticket lists as a snapshot keeps them, read with the same shapes as the answers. */
+export function parseRunningTableKots(raw: unknown, issues: ParseIssues): RunningTableKot[] {
   return readList(raw, RUNNING_TABLE_KOT, true, new Walk(issues, 'tables')) as RunningTableKot[];
 }
 
-export function parseSettledOrders(raw: unknown, issues = new ParseIssues()): SettledOrder[] {
+export function parseSettledOrders(raw: unknown, issues: ParseIssues): SettledOrder[] {
   return readList(raw, SETTLED_ORDER, true, new Walk(issues, 'settledOrders')) as SettledOrder[];
 }
 
-export function parseServedKots(raw: unknown, issues = new ParseIssues()): ServedKot[] {
-  return parseList(raw, 'servedKOTs', issues, parseServedKot);
+export function parseServedKots(raw: unknown, issues: ParseIssues): ServedKot[] {
+  return readList(raw, SERVED_KOT, true, new Walk(issues, 'servedKOTs')) as ServedKot[];
 }
 
 export interface RunningTablesData {
@@ -685,40 +566,21 @@ export interface RunningTablesData {
 /** The `data` of the running tables answer. Reports one diagnostic line for the whole answer. */
 export function parseRunningTablesData(data: unknown): RunningTablesData {
   const issues = new ParseIssues();
-  const obj = isObject(data) ? data : {};
-  if (!isObject(data)) issues.add('data', 'is not an object');
-  const result = {
-    tables: parseRunningTableKots(obj.tables, issues),
-    settledOrders: parseSettledOrders(obj.settledOrders, issues),
-  };
+  const read = readAnswer(data, RUNNING_TABLES_DATA, 'data', issues, '');
   issues.report('running tables answer');
-  return result;
+  // Only the two lists go on; the rest of the answer is not kept.
+  return {
+    tables: read.tables as RunningTableKot[],
+    settledOrders: read.settledOrders as SettledOrder[],
+  };
 }
 
 /** The `data` of the served-KOTs answer. */
 export function parseServedKotsData(data: unknown): ServedKotsData {
   const issues = new ParseIssues();
-  const obj = isObject(data) ? data : {};
-  if (!isObject(data)) issues.add('data', 'is not an object');
-  const result = { ...obj, servedKOTs: parseServedKots(obj.servedKOTs, issues) };
+  const read = readAnswer(data, SERVED_KOTS_DATA, 'data', issues, '');
   issues.report('served KOTs answer');
-  return result;
-}
-
-function parseSettingsEntry(
-  raw: unknown,
-  path: string,
-  issues: ParseIssues,
-): SettingsEntry | undefined {
-  const r = reader(raw, path, issues);
-  if (!r || !isObject(raw)) return undefined;
-  const value = raw.value;
-  return {
-    ...raw,
-    id: r.number('id'),
-    title: r.optText('title') ?? '',
-    value: typeof value === 'number' || typeof value === 'string' ? value : '',
-  };
+  return read as ServedKotsData;
 }
 
 /**
@@ -726,13 +588,16 @@ function parseSettingsEntry(
  * object (the snapshot's form); rows without an id cannot be looked up and are left out.
  */
 export function parseSettingsTable(raw: unknown, issues = new ParseIssues()): SettingsTable {
-  const rows = Array.isArray(raw) ? raw : isObject(raw) ? Object.values(raw) : [];
+  const rows: unknown[] = Array.isArray(raw) ? raw : isObject(raw) ? Object.values(raw) : [];
   if (raw !== undefined && raw !== null && !Array.isArray(raw) && !isObject(raw)) {
     issues.add('settings', 'is neither a list nor an object');
   }
+  const walk = new Walk(issues, 'settings');
   const table: SettingsTable = {};
   rows.forEach((row, i) => {
-    const entry = parseSettingsEntry(row, `settings[${i}]`, issues);
+    walk.into(i);
+    const entry = readRecord(row, SETTINGS_ENTRY, walk) as SettingsEntry | undefined;
+    walk.out();
     if (entry && isObject(row) && asNumber(row.id) !== undefined) table[String(entry.id)] = entry;
   });
   return table;
@@ -743,38 +608,10 @@ export function parseStoreDetails(raw: unknown, issues = new ParseIssues()): Par
     if (raw !== undefined && raw !== null) issues.add('storeDetails', 'is not an object');
     return {};
   }
-  const r = new Reader(raw, 'storeDetails', issues);
-  return clean({
-    ...raw,
-    store_id: r.id('store_id'),
-    store_name: r.text('store_name'),
-    custom_quickbill_ordertypes: r.optText('custom_quickbill_ordertypes'),
-  });
+  return readRecord(raw, STORE_DETAILS, new Walk(issues, 'storeDetails')) as StoreDetails;
 }
 
 /** The login answer's user part (after `settings` and `storeDetails` are taken out). */
 export function parseUserDetails(raw: unknown, issues = new ParseIssues()): UserDetails {
-  const obj = isObject(raw) ? raw : {};
-  if (!isObject(raw)) issues.add('userDetails', 'is not an object');
-  const r = new Reader(obj, 'userDetails', issues);
-  const dataRaw = isObject(obj.data) ? obj.data : {};
-  const isKds = dataRaw.is_kds_app;
-  const data: UserData = clean({
-    ...dataRaw,
-    is_kds_app: typeof isKds === 'boolean' || typeof isKds === 'number' ? isKds : isKds === '1',
-    selectedLanguage: asText(dataRaw.selectedLanguage),
-  });
-  return { ...obj, status: r.number('status'), token: r.optText('token') ?? '', data };
-}
-
-/** Second-language name of a KOT add-on, from the JSON text the POS puts in `extra_details`. */
-export function addonAlternativeTitle(addon: Pick<KotAddon, 'extra_details'>): string | undefined {
-  const text = addon.extra_details;
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    return isObject(parsed) ? asText(parsed.alternative_title) : undefined;
-  } catch {
-    return undefined;
-  }
+  return readAnswer(raw, USER_DETAILS, 'userDetails', issues) as UserDetails;
 }

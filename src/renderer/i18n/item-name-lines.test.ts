@@ -42,6 +42,8 @@ describe('add-on Arabic name', () => {
     ['{"other":1}', undefined],
     ['', undefined],
     ['not json', undefined],
+    ['{broken', undefined],
+    ['[1]', undefined],
     ['null', undefined],
     ['"text"', undefined],
     [undefined, undefined],
