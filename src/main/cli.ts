@@ -17,7 +17,8 @@ const appVersion = (
 ).version;
 const userData = resolve(
   env.KDS_USER_DATA ??
-    join(env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), 'kelvora-solvane-kds'),
+    // An empty XDG_CONFIG_HOME counts as unset, as the launcher reads it too.
+    join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'kelvora-solvane-kds'),
 );
 const logPath = join(userData, 'logs', 'main.log');
 

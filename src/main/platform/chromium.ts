@@ -549,7 +549,7 @@ class ChromiumWindow implements AppWindow {
           bar.setAttribute('aria-valuemin', '0');
           bar.setAttribute('aria-valuemax', '100');
           bar.style.cssText =
-            'position:fixed;inset-inline:0;bottom:0;height:4px;z-index:2147483646;pointer-events:none;background:rgba(0,0,0,.15)';
+            'position:fixed;inset-inline:0;bottom:0;height:6px;z-index:2147483646;pointer-events:none;background:rgba(0,0,0,.15)';
           const fill = document.createElement('div');
           fill.style.cssText = 'height:100%;background:#1677ff;transition:width .2s';
           bar.append(fill);
@@ -636,6 +636,8 @@ class ChromiumWindow implements AppWindow {
           const panel = document.createElement('div');
           panel.style.cssText =
             'background:#fff;color:#000;padding:20px 24px;border-radius:8px;max-width:420px;box-shadow:0 6px 24px rgba(0,0,0,.3)';
+          // The boxes' texts are English in either display language.
+          panel.dir = 'ltr';
           const heading = document.createElement('h3');
           heading.textContent = title;
           heading.style.cssText = 'margin:0 0 8px;display:flex;align-items:center;gap:10px';
@@ -657,7 +659,8 @@ class ChromiumWindow implements AppWindow {
           buttons.forEach((label, index) => {
             const button = document.createElement('button');
             button.textContent = label;
-            button.style.cssText = 'padding:6px 16px';
+            // Big enough for a finger on a kitchen touch screen.
+            button.style.cssText = 'padding:10px 20px;min-width:64px;font-size:15px';
             button.addEventListener('click', () => finish(index));
             row.append(button);
             if (index === defaultId) setTimeout(() => button.focus(), 0);
