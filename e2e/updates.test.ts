@@ -270,4 +270,28 @@ describe('the kiosk install', () => {
     // What the display itself wrote stays: its settings and log.
     expect(existsSync(join(pc.dataDir, 'logs', 'main.log'))).toBe(true);
   });
+
+  const NOBODY = 65534;
+  const canSwitchUser =
+    process.getuid?.() === 0 && /^nobody:x:65534:/m.test(readFileSync('/etc/passwd', 'utf8'));
+  it.skipIf(!canSwitchUser)(
+    "runs the display for a normal user with Chromium's sandbox on (needs root to become nobody)",
+    async () => {
+      const pc = kiosk(await freePort(), { uid: NOBODY, gid: NOBODY });
+      onTestFinished(() => pc.close());
+      pc.install(installed);
+      pc.launch();
+      const page = await pc.attach();
+      expect(await version(page)).toBe('4.11.41');
+      const renderers = execFileSync('pgrep', ['-u', String(NOBODY), '-f', '--', '--type=renderer'])
+        .toString()
+        .split('\n')
+        .filter(Boolean)
+        .map((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0'))
+        .filter((args) => args.some((arg) => arg.includes(pc.dataDir)));
+      expect(renderers.length).toBeGreaterThan(0);
+      for (const args of renderers) expect(args).not.toContain('--no-sandbox');
+      expect(pc.log()).not.toContain('sandbox is off');
+    },
+  );
 });
