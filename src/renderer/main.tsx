@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { createHashRouter, RouterProvider } from 'react-router';
 import { setApiToken, setServerBaseUrl } from './core/api/api-endpoints.ts';
+import { runningTablesFetches } from './core/api/fetch-record.ts';
 import { pageHttpClient } from './core/api/page-http-client.ts';
 import { createRequestSaga } from './core/api/request-sagas.ts';
 import { bindDevToolsKeys } from './core/devtools-keys.ts';
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
       storage,
       publishSettings: publishServerSettings,
       setToken: setApiToken,
+      runningTablesFetches,
     }),
     onSessionRestored: ({ baseUrl, token }) => {
       if (baseUrl !== undefined) setServerBaseUrl(baseUrl);

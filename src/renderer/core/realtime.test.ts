@@ -160,6 +160,24 @@ describe('sending and reconnecting', () => {
     expect(pos.connections).toHaveLength(2);
   });
 
+  it('tells its state when a wanted link drops, cannot open or comes back, not on its own close', async () => {
+    let refusing = false;
+    pos.server.use((_socket, next) => next(refusing ? new Error('down') : undefined));
+    const states: boolean[] = [];
+    link.onStateChange((connected) => states.push(connected));
+    link.open(`${pos.base}?token=t`);
+    await vi.waitFor(() => expect(states).toEqual([true]));
+    refusing = true;
+    pos.connections[0]?.disconnect(true);
+    await vi.waitFor(() => expect(states.slice(0, 3)).toEqual([true, false, false]));
+    refusing = false;
+    await vi.waitFor(() => expect(states.at(-1)).toBe(true));
+    const seen = states.length;
+    link.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(states).toHaveLength(seen);
+  });
+
   it('does not come back when the home screen closed it before the retry', async () => {
     const retries: (() => void)[] = [];
     const cleared: unknown[] = [];

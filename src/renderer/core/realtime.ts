@@ -68,6 +68,7 @@ export class RealtimeLink {
   private retry: unknown;
   private readonly handlers = new Map<string, Set<AnyHandler>>();
   private readonly reconnectListeners = new Set<() => void>();
+  private readonly stateListeners = new Set<(connected: boolean) => void>();
   private readonly deps: Required<RealtimeLinkDeps>;
 
   constructor(deps: RealtimeLinkDeps) {
@@ -153,11 +154,33 @@ export class RealtimeLink {
     };
   }
 
+  /**
+   * Called with false when a wanted link drops or cannot open, and with true when it is up
+   * again; never for the home screen's own disconnect.
+   */
+  onStateChange(listener: (connected: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  }
+
+  private tellState(connected: boolean): void {
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(connected);
+      } catch (err) {
+        reportDiagnostic('Link state listener failed:', err);
+      }
+    }
+  }
+
   private attach(socket: LinkSocket): LinkSocket {
     socket.onAny((event: string, payload: unknown) => this.dispatch(socket, event, payload));
     socket.on('connect', () => {
       if (socket !== this.socket) return;
       this.failureReported = false;
+      this.tellState(true);
       if (this.firstConnectPending) {
         this.firstConnectPending = false;
         return;
@@ -171,12 +194,15 @@ export class RealtimeLink {
       }
     });
     socket.on('disconnect', (reason) => {
+      if (socket !== this.socket) return;
+      if (this.wanted) this.tellState(false);
       // socket.io retries a lost transport by itself, but not a link the server closed.
       if (reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', (err) => {
       if (socket !== this.socket) return;
       if (!this.failureReported) reportDiagnostic('Real-time link refused:', err.message);
+      if (this.wanted) this.tellState(false);
       this.failureReported = true;
       // Events may have been missed while the link could not open: its arrival is a comeback.
       this.firstConnectPending = false;

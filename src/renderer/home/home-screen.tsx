@@ -8,6 +8,7 @@ import { CountPanel } from '../cards/count-panel';
 import { countPanelData, type CountCategory } from '../cards/count-panel-data';
 import { readDisplayLanguage, readSecondLanguage } from '../core/workstation-options';
 import { apiEndpoints } from '../core/api/api-endpoints';
+import { runningTablesFetches } from '../core/api/fetch-record';
 import { clearOnCloseNotice } from '../core/persistence/clear-storage';
 import { pageStorage } from '../core/persistence/key-value-storage';
 import { RealtimeScope, useRealtimeLink } from '../core/realtime';
@@ -21,6 +22,8 @@ import { homeCardServices } from './home-card-services';
 import { HomeBoard, type CardRenderers, type CountPanelSlot } from './home-board';
 import { pageAnnouncements } from './home-announcements';
 import { HomeController } from './home-controller';
+import { BoardFreshness } from './board-freshness';
+import { ConnectionBanner } from './connection-banner';
 import { sameCardProps } from './same-card-props';
 import { useLogout } from './header/use-logout';
 import './home-screen.css';
@@ -85,6 +88,23 @@ function HomeScreenInside(): ReactElement {
       }),
     [store, navigate, link],
   );
+  const freshness = useMemo(
+    () =>
+      new BoardFreshness({
+        fetch: () => controller.fetch(),
+        lastSuccessAt: () => runningTablesFetches.lastSuccessAt,
+      }),
+    [controller],
+  );
+  useEffect(() => {
+    const stopState = link.onStateChange((up) => (up ? freshness.linkUp() : freshness.linkDown()));
+    const stopFetches = runningTablesFetches.subscribe((at) => freshness.fetched(at));
+    return () => {
+      stopState();
+      stopFetches();
+      freshness.close();
+    };
+  }, [link, freshness]);
   const services = useMemo(() => homeCardServices(link, localStorage), [link]);
   const goTo = useCallback((path: string) => void navigate(path), [navigate]);
   const logout = useLogout(goTo);
@@ -93,6 +113,7 @@ function HomeScreenInside(): ReactElement {
   }, []);
   return (
     <CardServicesProvider value={services}>
+      <ConnectionBanner freshness={freshness} />
       <HomeBoard
         controller={controller}
         cards={CARDS}

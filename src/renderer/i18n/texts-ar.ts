@@ -62,6 +62,9 @@ export const arTexts = {
     ALL: 'الكل',
 
     LABEL: {
+      CONNECTION_LOST: 'انقطع الاتصال',
+      LAST_UPDATE: 'آخر تحديث',
+      NO_UPDATE_YET: 'لا يوجد تحديث بعد',
       ORDER: 'طلب',
       SERVED_BY: 'قُدّم بواسطة',
       NOTE: 'ملاحظة',

@@ -55,6 +55,9 @@ export const enTexts = {
     ALL: 'All',
 
     LABEL: {
+      CONNECTION_LOST: 'Connection lost',
+      LAST_UPDATE: 'last update',
+      NO_UPDATE_YET: 'no update yet',
       ORDER: 'Order',
       SERVED_BY: 'Served By',
       NOTE: 'Note',

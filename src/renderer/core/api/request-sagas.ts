@@ -50,6 +50,8 @@ import {
 } from './requests.ts';
 import { runRunningTablesPipeline } from './running-tables.ts';
 
+import type { FetchRecord } from './fetch-record.ts';
+
 export const TOKEN_EXPIRED_REASON = 'Token Expired.';
 
 export interface RequestSagaDeps {
@@ -59,6 +61,8 @@ export interface RequestSagaDeps {
   publishSettings: (settings: SettingsTable) => void;
   /** Makes a new session token the one sent with every request. */
   setToken?: (token: string) => void;
+  /** Told of every running tickets answer that reached the board. */
+  runningTablesFetches?: FetchRecord;
 }
 
 function asFailure(err: unknown): HttpFailure {
@@ -152,6 +156,7 @@ function* runningTables(
       settledOrders: result.settledOrders,
     }),
   );
+  deps.runningTablesFetches?.succeeded();
 }
 
 function* served(deps: RequestSagaDeps, action: ReturnType<typeof servedKots>): SagaIterator {
