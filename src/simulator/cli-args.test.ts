@@ -21,6 +21,7 @@ describe('command line', () => {
     [['--port=4000', '--rush=12'], { port: 4000, rush: 12 }],
     [['--announce', 'all', '--control'], { announce: 'all', control: true }],
     [['--announce', 'off', '--no-seed'], { announce: 'off', seed: false }],
+    [['--data', '/tmp/pos.json'], { dataFile: '/tmp/pos.json' }],
   ])('reads %j', (args, expected) => {
     const parsed = parseCliArgs(args);
     expect(parsed.ok === true && parsed.options).toMatchObject(expected);
@@ -33,6 +34,7 @@ describe('command line', () => {
     [['--rush', '-1'], '--rush'],
     [['--announce', 'lan'], '--announce'],
     [['--host', '--control'], '--host'],
+    [['--data'], '--data needs a file name'],
     [['--verbose'], 'unknown option --verbose'],
   ])('refuses %j', (args, message) => {
     const parsed = parseCliArgs(args);

@@ -8,6 +8,8 @@ export interface CliOptions {
   announce: AnnounceMode;
   control: boolean;
   seed: boolean;
+  /** Keeps the store in this file across runs. */
+  dataFile?: string;
 }
 
 export type CliParse =
@@ -20,6 +22,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --announce <mode>     DNS-SD announcement: loopback, all or off (default loopback)
   --control             serve the control routes under /__sim/
   --no-seed             start with an empty store
+  --data <file>         keep the store (tickets, history, numbering) in this file across runs
   --help                show this text`;
 
 const MODES: readonly AnnounceMode[] = ['loopback', 'all', 'off'];
@@ -54,6 +57,12 @@ export function parseCliArgs(args: readonly string[]): CliParse {
       case '--no-seed':
         options.seed = false;
         break;
+      case '--data': {
+        const file = value();
+        if (!file) return { ok: false, error: '--data needs a file name' };
+        options.dataFile = file;
+        break;
+      }
       case '--host': {
         const host = value();
         if (!host) return { ok: false, error: '--host needs an address' };

@@ -29,6 +29,7 @@ import { seededRandom } from './random';
 import { Rush } from './rush';
 import type { RushTarget } from './rush';
 import { seed as seedStore } from './seed';
+import { keepDataFile, readDataFile, writeDataFile } from './data-file';
 import {
   KOT_STATUS,
   OPEN_ORDER_FLAGS,
@@ -54,6 +55,11 @@ export interface SimulatorOptions {
   control?: boolean;
   /** Start with the demo restaurant's tickets; default true. */
   seed?: boolean;
+  /**
+   * A file that keeps the store across processes: read at start when it exists (instead of the
+   * seed), written after every change.
+   */
+  dataFile?: string;
   /** Clock for ticket times and recorded requests; default Date.now. */
   now?: () => number;
   /** Where diagnostics go; default console.error. */
@@ -89,7 +95,13 @@ export class Simulator implements RushTarget {
     this.control = options.control ?? false;
     this.log = options.log ?? ((line) => console.error(line));
     this.state = new PosState(options.now ?? Date.now);
-    if (options.seed ?? true) seedStore(this.state);
+    const stored = options.dataFile === undefined ? undefined : readDataFile(options.dataFile);
+    if (stored) this.state.restore(stored);
+    else if (options.seed ?? true) seedStore(this.state);
+    if (options.dataFile !== undefined) {
+      writeDataFile(options.dataFile, this.state);
+      keepDataFile(options.dataFile, this.state, this.log);
+    }
     if (options.rush && options.rush > 0) this.rush = new Rush(this, { rate: options.rush });
   }
 

@@ -81,6 +81,14 @@ export interface MenuChange {
 
 const FIRST_IDS = { kotId: 5001, kotNumber: 101, itemId: 90001, orderSeq: 141 } as const;
 
+export interface StoredPos {
+  kots: SimKot[];
+  orders: SimOrder[];
+  served: ServedKot[];
+  menu: { categories: MenuCategory[]; items: MenuItem[] };
+  ids: { kotId: number; kotNumber: number; itemId: number; orderSeq: number; serveCount: number };
+}
+
 export class PosState {
   store: StoreDetails = {
     store_id: 101,
@@ -134,10 +142,10 @@ export class PosState {
   private menuRecord: { categories: MenuCategory[]; items: MenuItem[] } = buildMenu();
   private changes = 0;
 
-  private nextKotId = FIRST_IDS.kotId;
-  private nextKotNumber = FIRST_IDS.kotNumber;
-  private nextItemId = FIRST_IDS.itemId;
-  private nextOrderSeq = FIRST_IDS.orderSeq;
+  private nextKotId: number = FIRST_IDS.kotId;
+  private nextKotNumber: number = FIRST_IDS.kotNumber;
+  private nextItemId: number = FIRST_IDS.itemId;
+  private nextOrderSeq: number = FIRST_IDS.orderSeq;
   private serveCount = 0;
 
   constructor(readonly clock: () => number) {}
@@ -155,6 +163,41 @@ export class PosState {
    */
   touch(): void {
     this.changes += 1;
+    this.onChange?.();
+  }
+
+  /** Told of every change; the data file of the simulator listens here. */
+  onChange: (() => void) | undefined;
+
+  /** What a POS keeps across a restart: its tickets, history, menu and numbering, no sessions. */
+  toStored(): StoredPos {
+    return {
+      kots: this.ticketList,
+      orders: this.orderList,
+      served: this.servedList,
+      menu: this.menuRecord,
+      ids: {
+        kotId: this.nextKotId,
+        kotNumber: this.nextKotNumber,
+        itemId: this.nextItemId,
+        orderSeq: this.nextOrderSeq,
+        serveCount: this.serveCount,
+      },
+    };
+  }
+
+  /** Takes back what `toStored` gave; the numbering goes on from where it was. */
+  restore(stored: StoredPos): void {
+    this.ticketList = stored.kots;
+    this.orderList = stored.orders;
+    this.servedList = stored.served;
+    this.menuRecord = stored.menu;
+    this.nextKotId = stored.ids.kotId;
+    this.nextKotNumber = stored.ids.kotNumber;
+    this.nextItemId = stored.ids.itemId;
+    this.nextOrderSeq = stored.ids.orderSeq;
+    this.serveCount = stored.ids.serveCount;
+    this.touch();
   }
 
   get kots(): SimKot[] {
