@@ -86,11 +86,43 @@ export function loginStateForManualAddress(ip: string): LoginNavigationState {
   };
 }
 
+/** Marks a login screen opened to bring an ended session back by itself. */
+export const RELOGIN_MARK = 'relogin';
+
+/**
+ * Where a workstation whose session ended logs in again by itself: the remembered store and
+ * address, whether it was found by discovery or typed in. Undefined without a full login.
+ */
+export function reloginState(
+  remembered: RememberedLogin | undefined,
+): (LoginNavigationState & { [RELOGIN_MARK]: true }) | undefined {
+  if (!remembered || !remembered.username || !remembered.storeName || !remembered.ipaddress) {
+    return undefined;
+  }
+  return {
+    outlet: remembered.storeName,
+    ipAddress: remembered.ipaddress,
+    baseUrl: baseUrlForIp(remembered.ipaddress),
+    username: '',
+    [RELOGIN_MARK]: true,
+  };
+}
+
+export function isRelogin(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && RELOGIN_MARK in state;
+}
+
+/** A login that got no answer, or a failing one, is tried again; a refusal is the user's to see. */
+export function retriesLogin(step: LoginAnswerStep, noAnswerText: string): boolean {
+  return step.kind === 'error' && step.message === noAnswerText;
+}
+
 /** The navigation state as the login screen finds it; anything else reads as missing. */
 export function readLoginNavigationState(state: unknown): Partial<LoginNavigationState> {
   if (typeof state !== 'object' || state === null) return {};
   const record = state as Record<string, unknown>;
   const out: Partial<LoginNavigationState> = { ...(record as MiscData) };
+  delete out[RELOGIN_MARK];
   for (const key of ['outlet', 'ipAddress', 'baseUrl', 'username'] as const) {
     const value = record[key];
     if (typeof value === 'string') out[key] = value;

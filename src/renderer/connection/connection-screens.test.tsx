@@ -18,10 +18,10 @@ import { apiEndpoints, setServerBaseUrl } from '../core/api/api-endpoints.ts';
 import { setDiagnosticSink } from '../core/persistence/diagnostic.ts';
 import { SECRET_NAMES } from '../core/secrets.ts';
 import { createMemoryShellBridge, type MemoryShellBridge } from '../core/shell-bridge.ts';
-import { userNotVerified, userVerified, verifyUser } from '../core/state/actions.ts';
+import { tokenExpired, userNotVerified, userVerified, verifyUser } from '../core/state/actions.ts';
 import { masterReducer } from '../core/state/master-reducer.ts';
 import { FindMasterScreen, FIRST_DISCOVERY_MS } from './find-master-screen.tsx';
-import { LoginScreen } from './login-screen.tsx';
+import { LoginScreen, RELOGIN_RETRY_MS } from './login-screen.tsx';
 import { ManualConnectScreen } from './manual-connect-screen.tsx';
 
 const notify = vi.hoisted(() => vi.fn());
@@ -69,17 +69,15 @@ const corniche = {
   username: 'chef',
 };
 
-function remember(password?: string): void {
+function remember(password?: string, storeName = 'Corniche'): void {
   localStorage.setItem(
     'USER_CREDS',
-    JSON.stringify(
-      JSON.stringify({ username: 'kitchen', storeName: 'Corniche', ipaddress: '127.0.0.2' }),
-    ),
+    JSON.stringify(JSON.stringify({ username: 'kitchen', storeName, ipaddress: '127.0.0.2' })),
   );
   if (password !== undefined) bridge.secretEntries.set(SECRET_NAMES.loginPassword, password);
 }
 
-function show(path: string, state?: unknown) {
+function show(path: string, state?: unknown, before: UnknownAction[] = []) {
   const dispatched: UnknownAction[] = [];
   const store = configureStore({
     reducer: { masterReducer },
@@ -91,6 +89,7 @@ function show(path: string, state?: unknown) {
         },
       ),
   });
+  for (const action of before) store.dispatch(action);
   const router = createMemoryRouter(
     [
       { path: '/findmaster', element: <FindMasterScreen /> },
@@ -310,6 +309,80 @@ describe('find master screen', () => {
     const view = show('/findmaster');
     fireEvent.click(screen.getByRole('button', { name: 'Connect Manually' }));
     await waitFor(() => expect(view.path()).toBe('/manual-connect'));
+  });
+});
+
+describe('after the POS ended the session', () => {
+  const expired = tokenExpired({ reason: 'Token Expired.' });
+  const verified = (outlet: string) =>
+    userVerified({
+      userDetails: { status: 200, token: 'new', data: { is_kds_app: true } },
+      miscData: { outlet, ipAddress: '127.0.0.2', baseUrl: 'http://127.0.0.2:3000/', username: '' },
+      storeDetails: { store_id: 1, store_name: outlet },
+      settings: {},
+    });
+
+  it.each([
+    ['found by discovery', 'Corniche'],
+    ['typed in', 'Solvane KDS'],
+  ])(
+    'logs in again by itself at the remembered address %s, asking until the POS answers',
+    async (_, storeName) => {
+      remember('kitchen-pw', storeName);
+      const view = show('/findmaster', undefined, [expired]);
+      await waitFor(() => expect(view.logins()).toHaveLength(1));
+      expect(view.path()).toBe('/login');
+      expect(view.logins()[0]?.payload.params).toMatchObject({
+        username: 'kitchen',
+        password: 'kitchen-pw',
+        ipaddress: '127.0.0.2',
+        miscData: { outlet: storeName, ipAddress: '127.0.0.2' },
+      });
+      expect(view.logins()[0]?.payload.params.miscData).not.toHaveProperty('relogin');
+      expect(apiEndpoints().SERVER_API_URL).toBe('http://127.0.0.2:3000/');
+
+      vi.useFakeTimers();
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        act(() => {
+          view.store.dispatch(userNotVerified({ reason: 'Something went wrong' }));
+        });
+        act(() => {
+          vi.advanceTimersByTime(RELOGIN_RETRY_MS);
+        });
+        expect(view.logins()).toHaveLength(attempt + 1);
+      }
+      expect(
+        notify.mock.calls.filter(([n]) => (n as { icon: string }).icon === 'error'),
+      ).toHaveLength(1);
+      act(() => {
+        view.store.dispatch(verified(storeName));
+      });
+      vi.useRealTimers();
+      await waitFor(() => expect(view.path()).toBe('/home'));
+    },
+  );
+
+  it('stops asking when the POS refuses the login, and shows why', async () => {
+    remember('old-pw');
+    const view = show('/findmaster', undefined, [expired]);
+    await waitFor(() => expect(view.logins()).toHaveLength(1));
+    vi.useFakeTimers();
+    act(() => {
+      view.store.dispatch(userNotVerified({ reason: 'Invalid username or password' }));
+    });
+    act(() => {
+      vi.advanceTimersByTime(10 * RELOGIN_RETRY_MS);
+    });
+    expect(view.logins()).toHaveLength(1);
+    expect(notify).toHaveBeenCalledWith({ message: 'Invalid username or password', icon: 'error' });
+  });
+
+  it('waits on find master at a fresh start, with a remembered login but no ended session', async () => {
+    remember('kitchen-pw');
+    const view = show('/findmaster');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(view.path()).toBe('/findmaster');
+    expect(view.logins()).toHaveLength(0);
   });
 });
 

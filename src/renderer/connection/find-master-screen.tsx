@@ -5,12 +5,14 @@ import type { DiscoveredService } from '../../shared/bridge.ts';
 import { setServerBaseUrl } from '../core/api/api-endpoints.ts';
 import { pageStorage } from '../core/persistence/key-value-storage.ts';
 import { onShellMessage, sendToShell } from '../core/shell-bridge.ts';
+import { useAppStore } from '../core/state/hooks.ts';
 import { useText } from '../i18n/use-text.ts';
 import './connection.css';
 import {
   autoConnectServer,
   isSearchAgainKey,
   loginStateForServer,
+  reloginState,
   serverAddress,
   serverStoreName,
   serverUrl,
@@ -37,6 +39,17 @@ export function FindMasterScreen(): ReactElement {
     setServerBaseUrl(serverUrl(server));
     void navigateRef.current('/login', { state: loginStateForServer(server) });
   });
+
+  // A session the POS ended (a restart of the POS) comes back without a cook: the login screen
+  // keeps trying the remembered address until it answers.
+  const store = useAppStore();
+  useEffect(() => {
+    if (!store.getState().masterReducer.tokenExpired) return;
+    const target = reloginState(readRememberedLogin(pageStorage()));
+    if (target) void navigate('/login', { state: target, replace: true });
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     const stop = onShellMessage('discovery-list', (reply) => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { baseUrlForIp, setServerBaseUrl } from '../core/api/api-endpoints.ts';
+import { SOMETHING_WENT_WRONG } from '../core/api/login-answer.ts';
 import { notify } from '../core/notifier.ts';
 import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
 import { pageStorage } from '../core/persistence/key-value-storage.ts';
@@ -23,11 +24,16 @@ import {
   RELEASE_VERSION,
   hasLiveSession,
   initialLoginFields,
+  isRelogin,
   loginAnswerStep,
+  retriesLogin,
   readLoginNavigationState,
   type LoginFields,
 } from './connection-rules.ts';
 import { readRememberedLogin, readRememberedPassword, rememberLogin } from './remembered-login.ts';
+
+/** A login that brings an ended session back is asked again this often while the POS is away. */
+export const RELOGIN_RETRY_MS = 2000;
 
 export function LoginScreen(): ReactElement {
   const { t } = useText();
@@ -39,6 +45,10 @@ export function LoginScreen(): ReactElement {
   const miscData = useAppSelector((s) => s.masterReducer.miscData);
 
   const [nav] = useState(() => readLoginNavigationState(location.state));
+  const [relogin] = useState(() => isRelogin(location.state));
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const failureShown = useRef(false);
+  useEffect(() => () => clearTimeout(retry.current), []);
   const outlet = nav.outlet ?? '';
   const [fields, setFields] = useState<LoginFields>(() =>
     initialLoginFields(nav, readRememberedLogin(pageStorage()), ''),
@@ -115,7 +125,13 @@ export function LoginScreen(): ReactElement {
     busyRef.current = false;
     setBusy(false);
     const step = loginAnswerStep(userDetails, miscData, outlet);
-    if (step.kind === 'error') {
+    if (relogin && retriesLogin(step, SOMETHING_WENT_WRONG)) {
+      // The POS is still coming back: said once, then asked again quietly until it answers.
+      if (!failureShown.current) notify({ message: SOMETHING_WENT_WRONG, icon: 'error' });
+      failureShown.current = true;
+      clearTimeout(retry.current);
+      retry.current = setTimeout(() => connect(fieldsRef.current), RELOGIN_RETRY_MS);
+    } else if (step.kind === 'error') {
       notify({ message: step.message, icon: 'error' });
     } else if (step.kind === 'welcome') {
       notify({ message: t('Welcome'), icon: 'success' });
@@ -128,7 +144,7 @@ export function LoginScreen(): ReactElement {
       );
       void navigate('/home');
     }
-  }, [userDetails, miscData, outlet, navigate, t]);
+  }, [userDetails, miscData, outlet, navigate, t, relogin, connect]);
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter') connect(fieldsRef.current);

@@ -7,7 +7,7 @@
 /** The notice waits this long, so a link that blinks and comes straight back shows nothing. */
 export const LINK_LOST_NOTICE_AFTER_MS = 1000;
 /** While the link is down, the tickets are fetched this often. */
-export const POLL_WHILE_DOWN_MS = 5000;
+export const POLL_WHILE_DOWN_MS = 3000;
 /** The first pause before the catch-up is asked again; it doubles up to the cap. */
 export const CATCH_UP_FIRST_RETRY_MS = 1000;
 export const CATCH_UP_RETRY_CAP_MS = 5000;
