@@ -14,7 +14,7 @@ export const pagerLabel = (page: Page) =>
 
 /** Typed address, login as the kitchen user, and the kitchen display chosen. */
 export async function kitchenDisplay(
-  pos: Simulator,
+  pos: Pick<Simulator, 'connectedClients'> | { connectedClients: () => Promise<number> },
   address: string,
   shell?: ShellRun,
 ): Promise<Page> {
@@ -32,8 +32,8 @@ export async function kitchenDisplay(
   await untilRoute(page, '/home');
   // A new workstation is asked which board it is.
   await page.getByRole('button', { name: 'Kitchen display' }).click();
-  await waitFor('a connected real-time link', () =>
-    pos.connectedClients() > 0 ? true : undefined,
+  await waitFor('a connected real-time link', async () =>
+    (await pos.connectedClients()) > 0 ? true : undefined,
   );
   return page;
 }
