@@ -139,7 +139,7 @@ describe('connecting and logging in', () => {
 describe('discovery on loopback', () => {
   // On loopback every responder answers from 127.0.0.1, and the login screen addresses the
   // POS by that responder address, so this stand-in must be the one at 127.0.0.1:3000.
-  it('an expired session goes back to find master, which reconnects and logs in by itself', async (context) => {
+  it('an expired session logs in again by itself at the remembered address', async (context) => {
     const pos = new Simulator({
       host: '127.0.0.1',
       port: 3000,
@@ -176,8 +176,8 @@ describe('discovery on loopback', () => {
       .getByRole('button', { name: 'Refresh' })
       .click({ timeout: 2000 })
       .catch(() => undefined);
-    await untilRoute(page, '/findmaster');
     try {
+      await waitFor('the second login', () => (logins(pos) >= 2 ? true : undefined), 40000);
       await untilRoute(page, '/home', 40000);
     } catch (error) {
       const shown = await page
