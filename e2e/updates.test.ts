@@ -213,6 +213,39 @@ describe('an installed kitchen PC', () => {
     expect(await version(page)).toBe('4.11.41');
   });
 
+  it('keeps a download the user closed, and offers to install it at the next start without downloading again', async () => {
+    const server = await feed();
+    server.put('kelvora-solvane-kds-4.11.42-linux.tar.gz', update);
+    server.put('latest.yml', updateFeed);
+    const pc = await installedKiosk(server);
+    pc.launch();
+    let page = await pc.attach();
+    await (await box(page, 'do you want update now?')).click('Yes');
+    await (await box(page, 'Updates are ready to be installed.')).click('Close');
+    expect(await version(page)).toBe('4.11.41');
+
+    const pid = pc.displayPid();
+    process.kill(pid as number, 'SIGKILL');
+    page = await waitFor(
+      'the display again',
+      async () => (pc.displayPid() === pid ? undefined : pc.attach()),
+      45000,
+    );
+    const again = await box(page, 'New updates are available and ready to be installed.');
+    expect(again).toMatchObject({
+      title: 'Kelvora Terminal POS Updates Available',
+      buttons: ['Install and restart', 'Close'],
+      focused: 'Install and restart',
+    });
+    await again.click('Install and restart');
+    await waitFor(
+      'the new release',
+      async () => ((await version(await pc.attach())) === '4.11.42' ? true : undefined),
+      45000,
+    );
+    expect(server.requests.filter((p) => p.endsWith('.tar.gz'))).toHaveLength(1);
+  });
+
   it('goes back to the release before when a new one ends before its window shows', async () => {
     const server = await feed();
     server.put('latest.yml', formatFeed({ ...parseFeed(updateFeed), version: '4.11.41' }));
@@ -269,6 +302,30 @@ describe('the kiosk install', () => {
     expect(existsSync(entry)).toBe(false);
     // What the display itself wrote stays: its settings and log.
     expect(existsSync(join(pc.dataDir, 'logs', 'main.log'))).toBe(true);
+  });
+
+  it('retries a display that keeps ending at once less often, and still stops at once', async () => {
+    const pc = kiosk(await freePort());
+    onTestFinished(() => pc.close());
+    pc.install(installed);
+    writeFileSync(
+      join(pc.root, 'releases', '4.11.41', 'dist', 'main', 'cli.js'),
+      'process.exit(1);\n',
+    );
+    const launcher = pc.launch();
+    await waitFor('the launcher to slow down', () =>
+      pc.log().includes('The display ended 5 times in a row within 10 s; waiting 60 s')
+        ? true
+        : undefined,
+    );
+    expect(pc.log().match(/Message="Starting release 4.11.41"/g)).toHaveLength(5);
+    const ended = new Promise<number>((resolve) =>
+      launcher.once('exit', () => resolve(Date.now())),
+    );
+    const asked = Date.now();
+    process.kill(launcher.pid as number, 'SIGTERM');
+    expect((await ended) - asked).toBeLessThan(3000);
+    expect(existsSync(join(pc.root, 'launch.pid'))).toBe(false);
   });
 
   const NOBODY = 65534;
