@@ -14,7 +14,14 @@ import { KeyRouterProvider } from './core/keyboard/key-router.tsx';
 import { reportDiagnostic } from './core/persistence/diagnostic.ts';
 import { pageStorage } from './core/persistence/key-value-storage.ts';
 import { showPrintFailures } from './core/print-failures.ts';
-import { keepAppVersionFromReplies, sendToShell, shellSecrets } from './core/shell-bridge.ts';
+import {
+  keepAppVersionFromReplies,
+  sendToShell,
+  shellBridge,
+  shellSecrets,
+} from './core/shell-bridge.ts';
+import { clearOnCloseNotice } from './core/persistence/clear-storage.ts';
+import { answerClearNoticeFromFirstOpening } from './home/clear-notice.ts';
 import { createRehydratedStore } from './core/state/store.ts';
 import { publishServerSettings } from './core/state/server-settings.ts';
 import { setupPageI18n } from './i18n/use-text.ts';
@@ -49,6 +56,11 @@ async function start(): Promise<void> {
   });
   setupPageI18n();
   showPrintFailures();
+  answerClearNoticeFromFirstOpening(
+    store.startListening,
+    (handler) => shellBridge().appEvents.onClearStorage(handler),
+    () => clearOnCloseNotice({ storage, secrets: shellSecrets(), snapshot: store.snapshot }),
+  );
 
   // 9. Once the document is parsed: ask for the version, then draw from `/`.
   await documentParsed();

@@ -1,7 +1,5 @@
+import type { CurrentDisplay } from '../core/state/home-view';
 import type { StorageReader, StorageWriter } from '../core/workstation-options';
-
-/** Which board this workstation shows; "NA" until someone chose. */
-export type CurrentDisplay = 'KDS' | 'TOKEN' | 'NA';
 
 export const CURRENT_DISPLAY_KEY = 'CURRENT_DISPLAY';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { KeyRouterProvider } from '../core/keyboard/key-router';
+import { KeyRouterProvider, useKeyTarget } from '../core/keyboard/key-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { RunningTableKot, SettledOrder } from '../../shared/records';
 import { KOT_STATUS } from '../../shared/ticket-statuses';
@@ -13,7 +13,6 @@ import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
 import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
 import { item, kot, kots, order } from './fixtures/tickets';
 import { HomeBoard, type CardRenderers } from './home-board';
-import { forgetClearNoticeSubscription, HomeController } from './home-controller';
 
 beforeAll(() => {
   // antd asks for media queries, which jsdom does not answer.
@@ -53,25 +52,18 @@ const dispatched: string[] = [];
 function show(
   tickets: { kots?: RunningTableKot[]; orders?: SettledOrder[] },
   stored: Record<string, string> = {},
+  renderers: CardRenderers = cards,
 ) {
   for (const [k, v] of Object.entries({ CURRENT_DISPLAY: '"KDS"', ...stored }))
     storage.setItem(k, v);
   dispatched.length = 0;
-  fake = fakeHomeDeps(
-    () => store.getState().masterReducer,
-    (a) => {
-      dispatched.push(a.type);
-      store.dispatch(a);
-    },
-    storage,
-  );
-  const controller = new HomeController(fake.deps);
+  fake = fakeHomeDeps(storage);
   render(
     <Provider store={store}>
       <KeyRouterProvider>
         <HomeBoard
-          controller={controller}
-          cards={cards}
+          deps={fake.deps}
+          cards={renderers}
           storage={storage}
           keepAwake={false}
           onNavigate={(path) => fake.navigations.push(path)}
@@ -88,7 +80,6 @@ function show(
       }),
     );
   });
-  return controller;
 }
 
 const shownCards = () => screen.queryAllByTestId('card').map((c) => c.textContent);
@@ -103,12 +94,15 @@ const previous = () => screen.getByRole('button', { name: /PREV/ });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  forgetClearNoticeSubscription();
   storage = new MemoryStorage();
   store = createAppStore({
     storage: createKeyValueStorage(new MemoryBacking()),
     secrets: new MemorySecretStore(),
     snapshot: false,
+  });
+  store.startListening({
+    predicate: () => true,
+    effect: (action) => void dispatched.push(action.type),
   });
   store.dispatch({
     type: 'USER_VERIFIED',
@@ -182,6 +176,73 @@ describe('home board paging', () => {
     show({ kots: kots(2) });
     act(() => void vi.advanceTimersByTime(1));
     expect(JSON.parse(storage.getItem('combinedOrders') ?? '[]')).toHaveLength(2);
+  });
+});
+
+describe('home board keys', () => {
+  const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
+  beforeEach(() => {
+    // The header reads the bump bar keys from the page's storage.
+    localStorage.setItem(
+      'customKeySettings',
+      JSON.stringify({
+        activateNavigation: 'r',
+        paginationLeft: 'ArrowLeft',
+        paginationRight: 'ArrowRight',
+        clearSelection: 'Delete',
+        popupOpening: '0',
+        MoveSelectionLeft: 'ArrowLeft',
+        MoveSelectionRight: 'ArrowRight',
+        ToggelItemPopup: 'Enter',
+        ConfirmSelection: 'Enter',
+      }),
+    );
+    // Selecting a regular card scrolls it into view; jsdom neither scrolls nor escapes.
+    Element.prototype.scrollIntoView = () => undefined;
+    vi.stubGlobal('CSS', { escape: (text: string) => text });
+  });
+  afterEach(() => {
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it('turns the page of every paged layout with one page key, not only the one drawn', () => {
+    show({ kots: kots(9) }, { dataobj: '{"IsFullKOT":1}' });
+    expect(indicator()).toBe('Page 1 of 2');
+    press('Delete');
+    press('ArrowRight');
+    expect(indicator()).toBe('Page 2 of 2');
+    expect(shownCards()).toEqual(['KOT 7 @6', 'KOT 8 @7', 'KOT 9 @8']);
+    // The regular layout turned with it: switched to, it shows its second page.
+    storage.setItem('dataobj', '{"IsOnlyToken":1}');
+    act(() => {
+      store.dispatch(setRunningTables({ runningtablekotDetails: kots(9), settledOrders: [] }));
+    });
+    expect(indicator()).toBe('Page 2 of 2');
+    expect(shownCards()).toEqual(['KOT 9 @8']);
+  });
+
+  it('hands the keys to the selected card, but to the side drawer alone while it is open', () => {
+    const heard: string[] = [];
+    const ListeningKot: CardRenderers['kot'] = (p) => {
+      const selected = p.selection != null && String(p.selection) === String(p.record.kot_id);
+      useKeyTarget({
+        layer: 'card',
+        active: selected,
+        onKey: (event) => void heard.push(`${String(p.record.kot_id)} ${event.key}`),
+      });
+      return <article data-testid="card">{`KOT ${String(p.record.kot_id)} @${p.index}`}</article>;
+    };
+    show({ kots: kots(3) }, { dataobj: '{"IsOnlyToken":1}' }, { ...cards, kot: ListeningKot });
+    press('2');
+    press('Enter');
+    // The digit selected the card; the card was not yet selected when it was pressed.
+    expect(heard).toEqual(['2 Enter']);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Setting' }));
+    expect(store.getState().homeView.sideDrawerOpen).toBe(true);
+    press('Enter');
+    press('ArrowDown');
+    expect(heard).toEqual(['2 Enter']);
   });
 });
 

@@ -3,9 +3,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type Dispatch,
   type ReactNode,
@@ -21,9 +19,17 @@ import {
   type StorageBacking,
 } from '../core/persistence/key-value-storage';
 import { setSettingWindowOpen } from '../core/state/actions';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/state/hooks';
 import { SettingsPanel } from '../settings/settings-panel';
 import { createSettingsFocusRegistry } from '../settings/settings-focus-table';
+import {
+  boardDrawn,
+  displayChosen,
+  displayDialogToggled,
+  refreshRequested,
+  requestedPageSet,
+  sideDrawerToggled,
+} from '../core/state/home-view';
 import {
   boardFor,
   layoutFor,
@@ -38,8 +44,11 @@ import type { PagerProps } from './header/page-indicator';
 import { NO_SELECTIONS, type CardSelections, type PagedLayoutKey } from './header/page-keys';
 import { SelectDisplayDialog } from './header/select-display-dialog';
 import { INITIAL_SETTINGS_FOCUS } from './header/settings-focus';
-import type { HomeController } from './home-controller';
-import type { PageView } from './paging';
+import { combinedList } from './combined-list';
+import { openHomeScreen, displayOptionsReader, type HomeScreenDeps } from './home-reactions';
+import { nextPage, PAGE_SIZES, previousPage, type PageView } from './paging';
+import { ticketsTaken } from './tickets-taken';
+import { switchedDisplay } from './current-display';
 import { pendingCount } from './pending-count';
 import { keepScreenAwake } from './wake-lock';
 
@@ -75,7 +84,8 @@ export interface CountPanelSlot<C = unknown> {
 }
 
 export interface HomeBoardProps {
-  controller: HomeController;
+  /** What the screen's work outside drawing needs: the link, the shell, storage, sound. */
+  deps: HomeScreenDeps;
   cards: CardRenderers;
   tokenBoard?: (props: TokenBoardSlotProps) => ReactNode;
   countPanel?: CountPanelSlot;
@@ -112,22 +122,6 @@ const scrollToCard = (id: Id): void => {
   const slot = document.querySelector(`[data-card-id="${CSS.escape(String(id))}"]`);
   slot?.firstElementChild?.scrollIntoView({ block: 'end', behavior: 'smooth' });
 };
-
-/** Runs `effect` when `value` changes, not when the component first draws. */
-function useOnChange(value: unknown, effect: () => void): void {
-  const first = useRef(true);
-  const latest = useRef(effect);
-  useEffect(() => {
-    latest.current = effect;
-  });
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    latest.current();
-  }, [value]);
-}
 
 type SelectionSetters = Record<
   'regularKot' | 'regularOrder' | 'fullKot' | 'fullOrder',
@@ -199,25 +193,24 @@ const CardRun = memo(function CardRun(props: CardRunProps): ReactNode {
 });
 
 /**
- * The home screen: its header and the area below it, drawn from the state and the controller.
+ * The home screen: its header and the area below it, drawn from the state; its loading and its
+ * reactions to the state run beside it while it is shown (home-reactions).
  * Cards, the token board and the count panel come in as slots so that each is drawn by its own
  * component.
  */
 export function HomeBoard(props: HomeBoardProps): ReactNode {
-  const { controller } = props;
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const { deps } = props;
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const view = useAppSelector((s) => s.homeView);
   const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
-  const showBump = useAppSelector((s) => s.masterReducer.showbumpOrders);
   const orderTypeFilter = useAppSelector((s) => s.masterReducer.order_type_filter);
   const statusFilter = useAppSelector((s) => s.masterReducer.kot_status_filter_id);
   const recalled = useAppSelector((s) => s.masterReducer.RecallOrderData);
-  const served = useAppSelector((s) => s.masterReducer.servedkotsdata);
-  const expired = useAppSelector((s) => s.masterReducer.tokenExpired);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const [selections, setSelections] = useState<CardSelections>(NO_SELECTIONS);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const dispatch = useAppDispatch();
+  const drawerOpen = view.sideDrawerOpen;
   // The header walks the settings focus index; the panel's controls register where it can
   // reach them.
   const [settingsFocus, setSettingsFocus] = useState(INITIAL_SETTINGS_FOCUS);
@@ -239,31 +232,21 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   );
   const closeSettingsAndDrawer = useCallback(() => {
     dispatch(setSettingWindowOpen({ flag: false }));
-    setDrawerOpen(false);
+    dispatch(sideDrawerToggled(false));
   }, [dispatch]);
   const setters = useMemo(() => selectionSetters(setSelections), []);
-  // The recall display and the side drawer come with their own features; until then they stay shut.
+  // The recall display comes with its own feature; until then it stays shut.
   const recallDisplay = false;
   const recallPage = view.requestedPage.recall;
 
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
-  // One answer replaces both lists at once; it is one change, not two.
-  const lists = useMemo(() => [kots, orders], [kots, orders]);
-  useOnChange(lists, () => controller.listsChanged());
-  useOnChange(showBump, () => controller.showBumpOrdersChanged());
-  useOnChange(recalled, () => controller.recallOrdersChanged());
-  useOnChange(served, () => controller.servedKotsChanged());
-  useOnChange(drawerOpen, () => controller.drawerToggled());
-  useEffect(() => controller.tokenExpiredChanged(expired), [controller, expired]);
+  useEffect(() => openHomeScreen(store, deps), [store, deps]);
   useEffect(() => {
     if (props.keepAwake === false || typeof navigator === 'undefined') return undefined;
     return keepScreenAwake(navigator, document);
   }, [props.keepAwake]);
 
-  const options = controller.displayOptions();
+  const readOptions = useMemo(() => displayOptionsReader(deps.storage, deps.log), [deps]);
+  const options = readOptions();
   const kitchen = view.display !== 'TOKEN';
   const layout = layoutFor(options);
   const board = useMemo(
@@ -298,7 +281,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   // Busy ends once the board with what the last fetch started is on screen; the header's
   // redraw for it waits until that frame has been painted.
   useEffect(() => {
-    if (view.busy) void nextFrame().then(() => controller.drawn());
+    if (view.busy) void nextFrame().then(() => dispatch(boardDrawn()));
   });
 
   const storage = useMemo(
@@ -320,24 +303,31 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     return () => clearTimeout(handle);
   }, [board, kitchen, storage]);
 
-  // Kept across draws while the figures it turns by stay the same, so the header need not redraw.
-  const boardLayout = board.layout;
-  const combinedCount = board.combined.length;
-  const recalledCount = recalled.length;
+  // One identity for the board's life, so the header need not redraw for it. The regular and
+  // full-size layouts page the same combined list, whichever layout is drawn; its length is
+  // taken from the state when the page turns.
   const turnPage = useCallback(
     (paged: PagedLayoutKey, direction: 'previous' | 'next'): void => {
-      // The page keys turn every layout whose selection is cleared; only the one drawn counts.
-      const drawn =
-        boardLayout === 'regular'
-          ? 'regular'
-          : boardLayout === 'full-size'
-            ? 'fullSize'
-            : undefined;
-      if (paged === 'recall' ? recallDisplay : paged === drawn && !recallDisplay) {
-        controller.turnPage(paged, direction, paged === 'recall' ? recalledCount : combinedCount);
+      const { masterReducer: m, homeView } = store.getState();
+      let entries = m.RecallOrderData.length;
+      if (paged !== 'recall') {
+        const taken = ticketsTaken(
+          m.runningtablekotDetails,
+          m.settledOrders,
+          m.order_type_filter,
+          m.kot_status_filter_id,
+        );
+        entries = combinedList(taken.kots, taken.orders, false).length;
       }
+      const current = homeView.requestedPage[paged];
+      const size = PAGE_SIZES[paged];
+      const page =
+        direction === 'next'
+          ? nextPage(entries, size, current)
+          : previousPage(entries, size, current);
+      if (page !== current) dispatch(requestedPageSet({ layout: paged, page }));
     },
-    [controller, boardLayout, combinedCount, recalledCount, recallDisplay],
+    [store, dispatch],
   );
   const variant = pagerVariant({
     kitchenDisplayShown: kitchen,
@@ -375,12 +365,19 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     () => JSON.parse(pageCardsText) as { regular: Id[]; fullSize: Id[] },
     [pageCardsText],
   );
-  const onRefresh = useCallback(() => controller.refresh(), [controller]);
-  const onSwitchView = useCallback(() => controller.switchDisplay(), [controller]);
-  const onToggleDisplayDialog = useCallback(() => controller.toggleDisplayDialog(), [controller]);
+  const onRefresh = useCallback(() => dispatch(refreshRequested()), [dispatch]);
+  const onSwitchView = useCallback(
+    () => dispatch(displayChosen(switchedDisplay(store.getState().homeView.display))),
+    [store, dispatch],
+  );
+  const onToggleDisplayDialog = useCallback(() => dispatch(displayDialogToggled()), [dispatch]);
   const onChooseDisplay = useCallback(
-    (display: 'KDS' | 'TOKEN') => controller.chooseDisplay(display),
-    [controller],
+    (display: 'KDS' | 'TOKEN') => dispatch(displayChosen(display)),
+    [dispatch],
+  );
+  const onDrawerOpenChange = useCallback(
+    (open: boolean) => dispatch(sideDrawerToggled(open)),
+    [dispatch],
   );
 
   const blocks = contentBlocks({
@@ -440,7 +437,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         onLogout={props.onLogout}
         onNavigate={props.onNavigate}
         drawerOpen={drawerOpen}
-        onDrawerOpenChange={setDrawerOpen}
+        onDrawerOpenChange={onDrawerOpenChange}
         onSettingsFocusChange={onSettingsFocusChange}
         onSettingsActivate={onSettingsActivate}
       />

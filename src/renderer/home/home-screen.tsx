@@ -9,21 +9,20 @@ import { countPanelData, type CountCategory } from '../cards/count-panel-data';
 import { readDisplayLanguage, readSecondLanguage } from '../core/workstation-options';
 import { apiEndpoints } from '../core/api/api-endpoints';
 import { runningTablesFetches } from '../core/api/fetch-record';
-import { clearOnCloseNotice } from '../core/persistence/clear-storage';
-import { pageStorage } from '../core/persistence/key-value-storage';
 import { RealtimeScope, useRealtimeLink } from '../core/realtime';
-import { onShellMessage, sendToShell, shellBridge, shellSecrets } from '../core/shell-bridge';
+import { onShellMessage, sendToShell } from '../core/shell-bridge';
 import { createEventSound } from '../core/sound';
 import { queueAnnouncement, speakNow } from '../core/speech';
 import { notify } from '../core/notifier';
-import { useAppStore } from '../core/state/hooks';
+import { useAppDispatch } from '../core/state/hooks';
+import { refreshRequested } from '../core/state/home-view';
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { homeCardServices } from './home-card-services';
 import { HomeBoard, type CardRenderers, type CountPanelSlot } from './home-board';
 import { pageAnnouncements } from './home-announcements';
-import { HomeController } from './home-controller';
 import { BoardFreshness } from './board-freshness';
 import { ConnectionBanner } from './connection-banner';
+import type { HomeScreenDeps } from './home-reactions';
 import { sameCardProps } from './same-card-props';
 import { useLogout } from './header/use-logout';
 import './home-screen.css';
@@ -52,49 +51,39 @@ const COUNT_PANEL: CountPanelSlot<CountCategory> = {
 };
 
 function HomeScreenInside(): ReactElement {
-  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const link = useRealtimeLink();
-  const controller = useMemo(
-    () =>
-      new HomeController({
-        getState: () => store.getState().masterReducer,
-        dispatch: (action) => store.dispatch(action),
-        navigate: (path) => void navigate(path),
-        storage: localStorage,
-        language: { current: () => currentLanguage(), change: (lang) => changeLanguage(lang) },
-        shell: {
-          sendKeysNotice: (keys) => sendToShell('socket-keys', [keys]),
-          requestHomeSettings: () => sendToShell('home-settings-request', []),
-          onHomeSettings: (handler) => onShellMessage('home-settings-reply', handler),
-          onClearNotice: (handler) => shellBridge().appEvents.onClearStorage(handler),
-        },
-        link: {
-          on: (event, handler) => link.subscribe(event, handler),
-          onReconnect: (handler) => link.onReconnect(handler),
-        },
-        clearOnClose: () =>
-          clearOnCloseNotice({
-            storage: pageStorage(),
-            secrets: shellSecrets(),
-            snapshot: store.snapshot,
-          }),
-        createSound: () => createEventSound(),
-        notify,
-        speakNow,
-        announcements: pageAnnouncements({ storage: localStorage, queueAnnouncement }),
-        applyBandTable: (rows) => applyBandTable(rows, document.documentElement.style),
-        session: () => ({ token: apiEndpoints().TOKEN, url: apiEndpoints().SERVER_API_URL }),
-      }),
-    [store, navigate, link],
+  const deps = useMemo<HomeScreenDeps>(
+    () => ({
+      navigate: (path) => void navigate(path),
+      storage: localStorage,
+      language: { current: () => currentLanguage(), change: (lang) => changeLanguage(lang) },
+      shell: {
+        sendKeysNotice: (keys) => sendToShell('socket-keys', [keys]),
+        requestHomeSettings: () => sendToShell('home-settings-request', []),
+        onHomeSettings: (handler) => onShellMessage('home-settings-reply', handler),
+      },
+      link: {
+        on: (event, handler) => link.subscribe(event, handler),
+        onReconnect: (handler) => link.onReconnect(handler),
+      },
+      createSound: () => createEventSound(),
+      notify,
+      speakNow,
+      announcements: pageAnnouncements({ storage: localStorage, queueAnnouncement }),
+      applyBandTable: (rows) => applyBandTable(rows, document.documentElement.style),
+      session: () => ({ token: apiEndpoints().TOKEN, url: apiEndpoints().SERVER_API_URL }),
+    }),
+    [navigate, link],
   );
   const freshness = useMemo(
     () =>
       new BoardFreshness({
-        fetch: () => controller.fetch(),
+        fetch: () => void dispatch(refreshRequested()),
         lastSuccessAt: () => runningTablesFetches.lastSuccessAt,
       }),
-    [controller],
+    [dispatch],
   );
   useEffect(() => {
     const stopState = link.onStateChange((up) => (up ? freshness.linkUp() : freshness.linkDown()));
@@ -115,7 +104,7 @@ function HomeScreenInside(): ReactElement {
     <CardServicesProvider value={services}>
       <ConnectionBanner freshness={freshness} />
       <HomeBoard
-        controller={controller}
+        deps={deps}
         cards={CARDS}
         countPanel={COUNT_PANEL as CountPanelSlot}
         onNavigate={goTo}

@@ -1,6 +1,14 @@
+import type { PagedLayout } from '../core/state/home-view';
+
 export const REGULAR_PAGE_SIZE = 8;
 export const FULL_SIZE_PAGE_SIZE = 6;
 export const RECALL_PAGE_SIZE = 6;
+
+export const PAGE_SIZES: Readonly<Record<PagedLayout, number>> = {
+  regular: REGULAR_PAGE_SIZE,
+  fullSize: FULL_SIZE_PAGE_SIZE,
+  recall: RECALL_PAGE_SIZE,
+};
 
 export interface PageView {
   /** Zero-based page drawn; -1 when the list is empty. */

@@ -9,6 +9,7 @@ import {
   userVerified,
 } from '../state/actions.ts';
 import type { RunningTableKot, ServedKot } from '../../../shared/records.ts';
+import { boardDrawn, requestedPageSet } from '../state/home-view.ts';
 import { createAppStore } from '../state/store.ts';
 import { setDiagnosticSink } from './diagnostic.ts';
 import { createKeyValueStorage, MemoryBacking } from './key-value-storage.ts';
@@ -79,13 +80,16 @@ describe('snapshot writing', () => {
     expect(writes.at(-1)).toContain('"kot_status_filter_id":"ready"');
   });
 
-  it('does not write again when an action changed nothing', () => {
+  it('does not write again when an action changed nothing in the record', () => {
     const { store, writes } = setup();
     store.dispatch(setOrderTypeFilter('x'));
     vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
     const count = writes.length;
     store.dispatch(setOrderTypeFilter('x'));
     store.dispatch({ type: 'SERVED_KOTS', payload: { storeid: 7 } });
+    // The home screen's view is not part of the snapshot.
+    store.dispatch(boardDrawn());
+    store.dispatch(requestedPageSet({ layout: 'regular', page: 2 }));
     vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
     expect(writes.length).toBe(count);
   });

@@ -85,7 +85,9 @@ const UNKNOWN = Symbol('unknown');
 
 export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   const interval = deps.intervalMs ?? SNAPSHOT_INTERVAL_MS;
-  let lastWritten: RootState = deps.getState();
+  // Only the record is written: a change of the home screen's view (its busy lock at every
+  // fetch) must not cost a snapshot of every ticket.
+  let lastWritten: RootState['masterReducer'] = deps.getState().masterReducer;
   let lastWriteAt = -Infinity;
   let cancelPending: (() => void) | undefined;
   let stopped = false;
@@ -113,8 +115,8 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
     cancelPending = undefined;
     if (stopped) return;
     const state = deps.getState();
-    if (state === lastWritten) return;
-    lastWritten = state;
+    if (state.masterReducer === lastWritten) return;
+    lastWritten = state.masterReducer;
     lastWriteAt = Date.now();
     for (const leaveOut of LEAVE_OUT_STEPS) {
       let snapshot: ReturnType<typeof snapshotOf>;
@@ -147,7 +149,7 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
 
   function onChange(): void {
     if (stopped || cancelPending !== undefined) return;
-    if (deps.getState() === lastWritten) return;
+    if (deps.getState().masterReducer === lastWritten) return;
     // Clamped so that a clock set back cannot postpone the write.
     const wait = Math.min(lastWriteAt + interval - Date.now(), interval);
     cancelPending = whenIdleAfter(write, wait);

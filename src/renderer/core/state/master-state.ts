@@ -8,6 +8,7 @@ import type {
   StoreDetails,
   UserDetails,
 } from '../../../shared/records.ts';
+import type { HomeViewState } from './home-view.ts';
 
 /** Connection details given at login. */
 export interface MiscData {
@@ -72,7 +73,8 @@ export function initialMasterState(): MasterState {
   };
 }
 
-/** The whole store, as the snapshot holds it. */
+/** The whole store; the snapshot holds its `masterReducer`. */
 export interface RootState {
   masterReducer: MasterState;
+  homeView: HomeViewState;
 }

@@ -1,16 +1,23 @@
-// The page's one store: the `masterReducer` record, the request handlers as sagas, and
+// The page's one store: the `masterReducer` record and the home screen's view, the request
+// handlers as sagas, the listeners that features start for their reactions to the state, and
 // the snapshot writer that keeps the record in storage between reloads.
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  type TypedStartListening,
+} from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import type { SecretStore } from '../secrets.ts';
 import type { KeyValueStorage } from '../persistence/key-value-storage.ts';
 import { rehydrate, type Rehydrated } from '../persistence/rehydrate.ts';
 import { startSnapshotWriter, type SnapshotWriter } from '../persistence/snapshot.ts';
+import { homeViewReducer } from './home-view.ts';
 import { masterReducer } from './master-reducer.ts';
 import type { MasterState, RootState } from './master-state.ts';
 import { publishServerSettings } from './server-settings.ts';
 
-export const rootReducer = combineReducers({ masterReducer });
+export const rootReducer = combineReducers({ masterReducer, homeView: homeViewReducer });
 
 export interface AppStoreDeps {
   storage: KeyValueStorage;
@@ -25,15 +32,18 @@ export interface AppStoreDeps {
 
 function buildStore(deps: AppStoreDeps) {
   const saga = createSagaMiddleware();
+  const listeners = createListenerMiddleware();
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: deps.initialState ? { masterReducer: deps.initialState } : undefined,
     // Immer already freezes the state; the development checks walk every ticket on every
     // action, which a screen of a few thousand tickets feels.
     middleware: (getDefault) =>
-      getDefault({ thunk: false, immutableCheck: false, serializableCheck: false }).concat(saga),
+      getDefault({ thunk: false, immutableCheck: false, serializableCheck: false })
+        .prepend(listeners.middleware)
+        .concat(saga),
   });
-  return { store, saga };
+  return { store, saga, listeners };
 }
 
 type BaseStore = ReturnType<typeof buildStore>['store'];
@@ -43,12 +53,15 @@ export type AppStore = BaseStore & {
   snapshot: SnapshotWriter | undefined;
   /** The running request handlers, when a root saga was given. */
   sagaTask: Task | undefined;
+  /** Starts a reaction to actions; returns its stop. Features start theirs while they are shown. */
+  startListening: AppStartListening;
 };
 export type AppDispatch = BaseStore['dispatch'];
+export type AppStartListening = TypedStartListening<RootState, AppDispatch>;
 export type { RootState };
 
 export function createAppStore(deps: AppStoreDeps): AppStore {
-  const { store, saga } = buildStore(deps);
+  const { store, saga, listeners } = buildStore(deps);
   const snapshot =
     deps.snapshot === false
       ? undefined
@@ -59,7 +72,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           subscribe: (listener) => store.subscribe(listener),
         });
   const sagaTask = deps.rootSaga ? saga.run(deps.rootSaga) : undefined;
-  return Object.assign(store, { snapshot, sagaTask });
+  const startListening = listeners.startListening as AppStartListening;
+  return Object.assign(store, { snapshot, sagaTask, startListening });
 }
 
 export interface RehydratedStoreDeps extends Omit<AppStoreDeps, 'initialState'> {

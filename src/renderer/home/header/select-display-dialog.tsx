@@ -9,7 +9,7 @@
 import { Modal } from 'antd';
 import type { ReactElement, ReactNode } from 'react';
 import { useText } from '../../i18n/use-text';
-import type { CurrentDisplay } from '../current-display';
+import type { CurrentDisplay } from '../../core/state/home-view';
 import { KitchenIcon, TokenIcon } from './header-icons';
 import './header.css';
 
