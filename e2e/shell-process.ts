@@ -159,21 +159,12 @@ export async function startShellProcess(
       if (!running) throw new Error(`the shell exited early:\n${output}`);
       return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     });
-    const connected = browser;
-    const page = await waitFor('the page', () =>
-      connected
-        .contexts()
-        .flatMap((c) => c.pages())
-        .find((p) => p.url().startsWith(`${PAGE_ORIGIN}/`)),
-    );
-    // The shell answers the close prompt; this connection must not answer it too.
-    page.on('dialog', () => undefined);
-    await page.waitForFunction(() => 'ShellBridge' in window && document.readyState === 'complete');
+    const page = await shellPage(browser);
     Object.assign(run, {
       process: child,
       startedAt,
       exited,
-      browser: connected,
+      browser,
       page,
       dataDir,
       logPath: join(dataDir, 'logs', 'main.log'),
@@ -188,6 +179,20 @@ export async function startShellProcess(
     await close();
     throw error;
   }
+}
+
+/** The main window's page in a browser the test attached to, once its bridge is in place. */
+export async function shellPage(browser: Browser): Promise<Page> {
+  const page = await waitFor('the page', () =>
+    browser
+      .contexts()
+      .flatMap((c) => c.pages())
+      .find((p) => p.url().startsWith(`${PAGE_ORIGIN}/`)),
+  );
+  // The shell answers the close prompt; this connection must not answer it too.
+  page.on('dialog', () => undefined);
+  await page.waitForFunction(() => 'ShellBridge' in window && document.readyState === 'complete');
+  return page;
 }
 
 /** Sends one message from the page and waits for the shell's reply of the given name. */
