@@ -9,6 +9,19 @@ import { makeKot, makeOrder } from './tickets';
 const table = (id: number): { id: number; name: string } => ({ id, name: `T${id}` });
 
 const KOTS: KotDraft[] = [
+  // Served earlier in the day: numbers such as 12, 112 and 120 show how the recall list filters.
+  ...[12, 112, 120, 21, 7].map((number, i): KotDraft => ({
+    number,
+    table: table(4 + i),
+    status: KOT_STATUS.served,
+    minutesAgo: 180 - i * 25,
+    lines: [
+      {
+        dish: ['Hummus', 'Mixed Grill', 'Kunafa', 'Fattoush', 'Karak Tea'][i] ?? 'Hummus',
+        qty: 1 + (i % 3),
+      },
+    ],
+  })),
   {
     table: table(1),
     status: KOT_STATUS.placed,

@@ -79,7 +79,8 @@ export interface MenuChange {
   categories: { category_refid: Id; is_active: 0 | 1 }[];
 }
 
-const FIRST_IDS = { kotId: 5001, kotNumber: 101, itemId: 90001, orderSeq: 141 } as const;
+// The day's live KOTs are numbered from 130 on; the served history holds earlier numbers.
+const FIRST_IDS = { kotId: 5001, kotNumber: 130, itemId: 90001, orderSeq: 141 } as const;
 
 export interface StoredPos {
   kots: SimKot[];

@@ -25,6 +25,8 @@ export interface LineDraft {
 }
 
 export interface KotDraft {
+  /** The KOT number, when the ticket is not the next one of the day. */
+  number?: number;
   table?: { id: number; name: string };
   /** 0 dine-in, 1 pickup, 2 delivery, 5 digital dine-in. */
   orderType?: number;
@@ -111,7 +113,7 @@ export function makeKot(state: PosState, draft: KotDraft): SimKot {
   const defaultName = ['Dine-In', 'Pickup', 'Delivery'][orderType] ?? 'Dine-In';
   return {
     kot_id: state.newKotId(),
-    kot_number: state.newKotNumber(),
+    kot_number: draft.number ?? state.newKotNumber(),
     table_id: draft.table?.id ?? 0,
     table_name: draft.table?.name ?? defaultName,
     status: draft.status,

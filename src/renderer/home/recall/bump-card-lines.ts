@@ -3,7 +3,12 @@
 
 import type { ServedKot, ServedKotItem } from '../../../shared/records.ts';
 import type { OrderTypePicture } from '../../cards/header-lines.ts';
-import { itemDisplayTitle, lineStatusName } from '../../core/order-model.ts';
+import {
+  isLineStatusCode,
+  LINE_STATUS_NAME,
+  REMOVED_LINE_STATUSES,
+} from '../../../shared/ticket-statuses.ts';
+import { itemDisplayTitle } from '../../core/order-model.ts';
 import { BILLING_TYPES, channelNameOf, channelOf } from '../channel-catalogue.ts';
 import { isKotBilling } from './recall-rules.ts';
 
@@ -107,8 +112,8 @@ export function bumpCardLines(kot: ServedKot, arabic: boolean): BumpCardLine[] {
   return items
     .filter((item): item is ServedKotItem => typeof item === 'object' && item !== null)
     .map((item) => {
-      const line = lineStatusName(item.status);
-      const cancelled = line === 'DELETED' || line === 'CANCELLED';
+      const code = isLineStatusCode(item.status) ? item.status : undefined;
+      const cancelled = code !== undefined && REMOVED_LINE_STATUSES.includes(code);
       const note = text(item.note);
       return {
         quantity: text(item.quantity),
@@ -117,7 +122,7 @@ export function bumpCardLines(kot: ServedKot, arabic: boolean): BumpCardLine[] {
           (addon) => `${text(addon.option_qty)} x ${text(addon.option_name)}`,
         ),
         style: cancelled ? 'cancelled' : text(item.orderstatus).toLowerCase(),
-        ...(cancelled ? { tagKey: `LABEL.${line}` } : {}),
+        ...(cancelled && code !== undefined ? { tagKey: `LABEL.${LINE_STATUS_NAME[code]}` } : {}),
         ...(note !== '' ? { note } : {}),
       };
     });
