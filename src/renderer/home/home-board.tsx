@@ -51,6 +51,7 @@ import { ticketsTaken } from './tickets-taken';
 import { switchedDisplay } from './current-display';
 import { pendingCount } from './pending-count';
 import { keepScreenAwake } from './wake-lock';
+import { useRecallControls } from './recall/recall-controls';
 
 export type SelectionKey = Id | null | undefined;
 
@@ -98,6 +99,10 @@ export interface HomeBoardProps {
 }
 
 const NO_CATEGORIES: readonly unknown[] = [];
+
+/** The bump card selection as a number, or none. */
+const selectionNumber = (selection: unknown): number | undefined =>
+  typeof selection === 'number' ? selection : undefined;
 
 const cardId = (card: CardToDraw): Id =>
   card.kind === 'kot' ? card.kot.kot_id : card.order.order_id;
@@ -235,8 +240,8 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     dispatch(sideDrawerToggled(false));
   }, [dispatch]);
   const setters = useMemo(() => selectionSetters(setSelections), []);
-  // The recall display comes with its own feature; until then it stays shut.
-  const recallDisplay = false;
+  const recallDisplay = view.recallDisplay;
+  const recallListOpen = view.recallListOpen;
   const recallPage = view.requestedPage.recall;
 
   useEffect(() => openHomeScreen(store, deps), [store, deps]);
@@ -288,6 +293,12 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     () => (props.storage ? createKeyValueStorage(props.storage) : pageStorage()),
     [props.storage],
   );
+  const recall = useRecallControls({
+    storage,
+    keys: deps.storage,
+    notify: deps.notify,
+    navigate: deps.navigate,
+  });
   useEffect(() => {
     if (!kitchen || board.layout === 'chain') return undefined;
     const key =
@@ -383,7 +394,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const blocks = contentBlocks({
     tokenBoardShown: !kitchen,
     recallDisplay,
-    recallListOpen: false,
+    recallListOpen,
     pendingCount: pending,
     isFullKot: options.IsFullKOT,
     isChainView: options.IsChainView,
@@ -428,8 +439,13 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         onSelectionsChange={setSelections}
         onScrollToCard={scrollToCard}
         recallDisplay={recallDisplay}
-        recallListOpen={false}
+        recallListOpen={recallListOpen}
         recallPage={recallPage}
+        onRecall={recall.onRecall}
+        onSettleAll={recall.onSettleAll}
+        onShowLiveCards={recall.onShowLiveCards}
+        onCloseRecallList={recall.onCloseRecallList}
+        onBumpOrdersChange={recall.onBumpOrdersChange}
         onRefresh={onRefresh}
         onSwitchView={onSwitchView}
         onTurnPage={turnPage}
@@ -468,12 +484,20 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
               />
             );
           case 'recall-display':
+            return (
+              <div key={block} className="home-content home-content-recall">
+                {recall.recallDisplay({
+                  page: recallPage,
+                  selection: selectionNumber(selections.bump),
+                })}
+              </div>
+            );
           case 'recall-list':
-            // Drawn by the recall feature, which hooks in here.
-            return null;
+            return <div key={block}>{recall.recallList()}</div>;
         }
         return null;
       })}
+      {recall.dialog}
       <DisplayDialog
         open={view.displayDialogOpen}
         current={view.display}

@@ -5,7 +5,12 @@
 import type { ServerEventName } from '../../shared/realtime-events';
 import type { Id, SettingsEntry } from '../../shared/records';
 import type { SocketKeys } from '../../shared/bridge';
-import { getRunningTables, servedKots, toggleShowBumpOrders } from '../core/state/actions';
+import {
+  getRunningTables,
+  servedKots,
+  settleAllFailed,
+  toggleShowBumpOrders,
+} from '../core/state/actions';
 import {
   busyLocked,
   displayChosen,
@@ -277,6 +282,16 @@ export function openHomeScreen(store: HomeStore, deps: HomeScreenDeps): () => vo
       },
     }),
     store.startListening({ actionCreator: sideDrawerToggled, effect: restartSession }),
+    // The board emptied at once, but the POS kept the tickets: bring them back now rather than
+    // leave an empty board over open tickets until the next refresh.
+    store.startListening({
+      actionCreator: settleAllFailed,
+      effect: (action) => {
+        if (action.payload.message !== undefined)
+          deps.notify({ message: action.payload.message, icon: 'error' });
+        fetch();
+      },
+    }),
     store.startListening({
       predicate: changed((s) => s.masterReducer.showbumpOrders),
       effect: () => later(fetch, BUMP_VIEW_FETCH_AFTER_MS),

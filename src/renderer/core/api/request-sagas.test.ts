@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsTable } from '../../../shared/records.ts';
@@ -7,6 +7,8 @@ import { setDiagnosticSink } from '../persistence/diagnostic.ts';
 import { MemoryBacking, createKeyValueStorage } from '../persistence/key-value-storage.ts';
 import {
   getRunningTables,
+  settleAllFailed,
+  settleAllStatus,
   setRunningTables,
   updateKotStatus,
   updateOrderKotStatus,
@@ -58,9 +60,15 @@ function harness() {
     diagnostic: () => undefined,
   });
   const saga = createSagaMiddleware();
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
   const store = configureStore({
     reducer: { masterReducer },
-    middleware: (gdm) => gdm({ serializableCheck: false, immutableCheck: false }).concat(saga),
+    middleware: (gdm) =>
+      gdm({ serializableCheck: false, immutableCheck: false }).concat(saga, recorder),
   });
   saga.run(createRequestSaga({ http, storage, publishSettings: (s) => published.push(s) }));
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -73,7 +81,18 @@ function harness() {
     await settle();
   }
   const state = () => store.getState().masterReducer;
-  return { store, state, pending, notifications, published, storage, backing, answer, settle };
+  return {
+    store,
+    state,
+    actions,
+    pending,
+    notifications,
+    published,
+    storage,
+    backing,
+    answer,
+    settle,
+  };
 }
 
 const kitchenLogin = {
@@ -355,5 +374,37 @@ describe('running tables', () => {
     await h.answer(0, reply);
     expect(h.state()).toBe(before);
     expect(h.storage.getItem('persistedStatuses')).toBeUndefined();
+  });
+});
+
+describe('settle all', () => {
+  beforeEach(() => {
+    setServerBaseUrl('http://127.0.0.1:3000/');
+    setApiToken('tok');
+  });
+
+  // The board empties at once; when the POS did not settle, the screen must hear of it so the
+  // tickets come back, with a message unless the HTTP client already gave one.
+  it.each<[string, Reply, unknown]>([
+    ['settled', { status: 200, body: { status: 200 } }, undefined],
+    [
+      'refused in the body',
+      { status: 200, body: { status: 400, message: 'Store closed' } },
+      { message: 'Store closed' },
+    ],
+    [
+      'refused in the body without a message',
+      { status: 200, body: { status: 500 } },
+      { message: 'Something went wrong' },
+    ],
+    ['an HTTP 500, told by the client', { status: 500, body: {} }, {}],
+    ['no answer at all', 'no answer', { message: 'Something went wrong' }],
+    ['an expired session', { status: 401, body: {} }, undefined],
+  ])('%s', async (_name, reply, failed) => {
+    const h = harness();
+    h.store.dispatch(settleAllStatus({ kot_id: [1], status: '5', order_id: [], order_status: 1 }));
+    await h.answer(0, reply);
+    const seen = h.actions.filter((a) => a.type === settleAllFailed.type).map((a) => a.payload);
+    expect(seen).toEqual(failed === undefined ? [] : [failed]);
   });
 });

@@ -19,6 +19,7 @@ import {
   servedKots,
   setRunningTables,
   setServedKotsData,
+  settleAllFailed,
   settleAllStatus,
   tokenExpired,
   updateKotItemStatus,
@@ -35,7 +36,12 @@ import {
 import { readDisplayOptions } from '../workstation-options.ts';
 import { isAfterFrame, nextFrame } from './after-frame.ts';
 import { setApiToken } from './api-endpoints.ts';
-import { HttpFailure, type HttpAnswer, type HttpClient } from './http-client.ts';
+import {
+  failureNotification,
+  HttpFailure,
+  type HttpAnswer,
+  type HttpClient,
+} from './http-client.ts';
 import { interpretLoginAnswer, type LoginOutcome } from './login-answer.ts';
 import {
   bodyData,
@@ -255,10 +261,28 @@ function* settleAll(
 ): SagaIterator {
   try {
     const answer = (yield call(requestSettleAll, deps.http, action.payload)) as HttpAnswer;
-    if (!isBodySuccess(answer, true)) reportDiagnostic('Settle all not accepted:', answer.body);
+    if (!isBodySuccess(answer, true)) {
+      reportDiagnostic('Settle all not accepted:', answer.body);
+      yield put(settleAllFailed({ message: bodyMessage(answer.body) ?? SETTLE_ALL_FAILED_TEXT }));
+    }
   } catch (err) {
-    yield call(failed, 'Settle all', err);
+    const failure = (yield call(failed, 'Settle all', err)) as HttpFailure;
+    // An expired session goes back to find master instead; the client has told the cook of
+    // the answers it knows, and says nothing when no answer came at all.
+    if (failure.status !== 401) {
+      const told =
+        failure.status !== undefined && failureNotification(failure.status, failure.body);
+      yield put(settleAllFailed(told ? {} : { message: SETTLE_ALL_FAILED_TEXT }));
+    }
   }
+}
+
+/** What the cook is told when settle all did not go through and no message came with it. */
+export const SETTLE_ALL_FAILED_TEXT = 'Something went wrong';
+
+function bodyMessage(body: unknown): string | undefined {
+  const message = isObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** The root of the request handlers, for the store to run. */

@@ -157,6 +157,11 @@ export interface SettleAllPayload {
 }
 /** Empties both ticket lists at once, and is the settle-all request. */
 export const settleAllStatus = createAction<SettleAllPayload>('SETTLE_ALL_STATUS');
+/**
+ * The POS did not settle: the tickets are still open there. `message` is what the cook is told,
+ * absent when the HTTP client has told them already.
+ */
+export const settleAllFailed = createAction<{ message?: string }>('SETTLE_ALL_FAILED');
 
 // ---- view ----
 

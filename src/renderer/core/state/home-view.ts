@@ -16,6 +16,9 @@ export interface HomeViewState {
   countPanelOn: boolean;
   requestedPage: Readonly<Record<PagedLayout, number>>;
   sideDrawerOpen: boolean;
+  /** The recall display is shown instead of the live cards. */
+  recallDisplay: boolean;
+  recallListOpen: boolean;
 }
 
 export function initialHomeView(display: CurrentDisplay = 'NA'): HomeViewState {
@@ -26,6 +29,8 @@ export function initialHomeView(display: CurrentDisplay = 'NA'): HomeViewState {
     countPanelOn: false,
     requestedPage: { regular: 0, fullSize: 0, recall: 0 },
     sideDrawerOpen: false,
+    recallDisplay: false,
+    recallListOpen: false,
   };
 }
 
@@ -41,6 +46,10 @@ export const requestedPageSet = createAction<{ layout: PagedLayout; page: number
   'home/requestedPageSet',
 );
 export const sideDrawerToggled = createAction<boolean>('home/sideDrawerToggled');
+/** Where recall stands: the recall display and the recall list panel. */
+export const recallViewSet = createAction<{ display: boolean; listOpen: boolean }>(
+  'home/recallViewSet',
+);
 /** The header's Refresh: fetch the running tickets again. */
 export const refreshRequested = createAction('home/refreshRequested');
 
@@ -71,5 +80,9 @@ export const homeViewReducer = createReducer(initialHomeView(), (builder) => {
     })
     .addCase(sideDrawerToggled, (state, action) => {
       state.sideDrawerOpen = action.payload;
+    })
+    .addCase(recallViewSet, (state, action) => {
+      state.recallDisplay = action.payload.display;
+      state.recallListOpen = action.payload.listOpen;
     });
 });

@@ -194,8 +194,11 @@ describe('one key, two modes', () => {
     expect(turns(press(['ArrowRight']).effects)).toEqual([]);
   });
 
-  it('turns no page while the settings panel is open', () => {
-    const { effects } = press(['ArrowRight'], context({ settingsOpen: true }), {
+  it.each([
+    ['the settings panel', { settingsOpen: true }],
+    ['the recall list panel', { recallListOpen: true }],
+  ])('turns no page while %s is open', (_name, over) => {
+    const { effects } = press(['ArrowRight'], context(over), {
       modes: { headerNavigation: false, pageKeys: true, headerFocus: 0 },
       selections: { ...ALL_CLEARED },
     });
@@ -253,6 +256,8 @@ describe('card numbers', () => {
   it.each([
     ['the settings panel', { settingsOpen: true }],
     ['the side drawer', { drawerOpen: true }],
+    // "12" typed into its filter must not pick bump card 2 behind it.
+    ['the recall list panel', { recallListOpen: true }],
   ])('selects nothing while %s is open', (_, over) => {
     const { selections } = press(
       ['3'],

@@ -119,7 +119,9 @@ export function pageKeyStep(
   const effects: PageKeyEffect[] = [];
   const K = ctx.keyMap;
   const digit = ctx.inTextField ? undefined : digitOf(key);
-  const overlaysClosed = !ctx.settingsOpen && !ctx.drawerOpen;
+  // Keys typed into the recall list panel are the panel's: "12" in its filter must not also
+  // pick bump card 2.
+  const overlaysClosed = !ctx.settingsOpen && !ctx.drawerOpen && !ctx.recallListOpen;
 
   // 1. Full-size cards and the recalled KOTs are numbered 1 to 6.
   if (digit !== undefined && digit >= 1 && digit <= 6 && overlaysClosed) {
@@ -158,7 +160,7 @@ export function pageKeyStep(
     modes.pageKeys = false;
   }
   // 7. Page keys, each layout on its own: one press may turn all three.
-  if (modes.pageKeys && !ctx.settingsOpen) {
+  if (modes.pageKeys && !ctx.settingsOpen && !ctx.recallListOpen) {
     const direction = isKeyFor(K, 'paginationRight', key)
       ? 'next'
       : isKeyFor(K, 'paginationLeft', key)

@@ -2,7 +2,9 @@
 // panel (L) a control turns on, which served tickets the panel lists, how a recall or a
 // dismissal changes the recalled list, and what settle all sends.
 
-import type { Id, RunningTableKot, ServedKot, SettledOrder } from '../../../shared/records.ts';
+import { ORDER_FLAG, STATUS_SET } from '../../../shared/ticket-statuses.ts';
+import type { SettleAllPayload } from '../../core/state/actions.ts';
+import type { RunningTableKot, ServedKot, SettledOrder } from '../../../shared/records.ts';
 
 export interface RecallView {
   /** D: the recall display is shown instead of the live cards. */
@@ -102,23 +104,16 @@ export function recallPage(
   }));
 }
 
-export interface SettleAllBody {
-  kot_id: Id[];
-  status: '5';
-  order_id: string[];
-  order_status: 1;
-}
-
 /** Every ticket held, whatever the filters show. */
 export function settleAllBody(
   kots: readonly RunningTableKot[],
   orders: readonly SettledOrder[],
-): SettleAllBody {
+): SettleAllPayload {
   return {
     kot_id: kots.map((k) => k.kot_id),
-    status: '5',
+    status: STATUS_SET.served,
     order_id: orders.map((o) => o.order_id),
-    order_status: 1,
+    order_status: ORDER_FLAG.served,
   };
 }
 
