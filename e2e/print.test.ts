@@ -3,6 +3,7 @@
 // out are read back.
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
+import { startFakeReceiptPrinter } from '../src/main/fixtures/fake-receipt-printer.ts';
 import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
 import { kotCard, openKitchenDisplay } from './fixtures/kitchen-login.ts';
 import { launchShell, loopbackAddress, testSimulator, waitFor, type ShellRun } from './harness.ts';
@@ -116,5 +117,48 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
     });
     await kotCard(page, second.kot_number).waitFor({ timeout: 15000 });
     expect(lab.jobDocuments()).toEqual([]);
+  });
+});
+
+describe('printing on a network receipt printer', () => {
+  it('sends each copy as one picture 384 dots wide for 58 mm paper, then a cut', async () => {
+    const printer = await startFakeReceiptPrinter();
+    onTestFinished(() => printer.close());
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const run = await kitchenDisplay(pos, address, {});
+    await run.page.evaluate((name) => {
+      localStorage.setItem(
+        'dataobj',
+        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
+      );
+      localStorage.setItem(
+        'printer',
+        JSON.stringify({ selectedPrinter: { value: name, label: name }, size: '58', copies: 2 }),
+      );
+    }, `socket://127.0.0.1:${printer.port}`);
+    const kot = pos.addKot({
+      table: { id: 80, name: 'T80' },
+      status: 1,
+      minutesAgo: 0,
+      lines: [{ dish: 'Arabic Shawarma', qty: 1 }],
+    });
+    await kotCard(run.page, kot.kot_number).waitFor({ timeout: 15000 });
+    await kotCard(run.page, kot.kot_number).getByRole('button', { name: 'Print' }).click();
+    await waitFor(
+      'two jobs at the printer',
+      () => (printer.jobs.length >= 2 ? true : undefined),
+      20000,
+    );
+    expect(printer.jobs).toHaveLength(2);
+    for (const job of printer.jobs) {
+      expect(job.cuts).toBe(1);
+      expect(job.pictures.map((p) => p.width)).toEqual([384]);
+      const rows = job.pictures[0]?.rows ?? [];
+      // A ticket, not a blank: black dots on a good share of the rows, and no page of white.
+      expect(rows.filter((row) => row.includes('#')).length).toBeGreaterThan(rows.length / 4);
+      expect(rows.length).toBeLessThan(1200);
+    }
+    expect(run.log()).toContain('Message="Printed copy:" Copy="2"');
   });
 });

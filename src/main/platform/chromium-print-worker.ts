@@ -214,7 +214,17 @@ export async function createChromiumPrintWorker(
       const previous = page.viewportSize() ?? { width: worker.width, height: worker.height };
       await page.setViewportSize({ width: widthDots / 2, height: previous.height });
       try {
-        const png = PNG.sync.read(await page.screenshot({ fullPage: true, type: 'png' }));
+        // Only the ticket itself: a raw printer feeds paper for every row it is sent.
+        const height = await page.evaluate(() =>
+          Math.ceil(document.getElementById('ticket')?.getBoundingClientRect().bottom ?? 0),
+        );
+        const png = PNG.sync.read(
+          await page.screenshot({
+            fullPage: true,
+            type: 'png',
+            ...(height > 0 ? { clip: { x: 0, y: 0, width: widthDots / 2, height } } : {}),
+          }),
+        );
         return toWidth({ width: png.width, height: png.height, data: png.data }, widthDots);
       } finally {
         await page.setViewportSize(previous);
