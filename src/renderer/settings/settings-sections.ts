@@ -11,6 +11,7 @@
 import type { ComponentType } from 'react';
 import type { DisplayOptions } from '../core/workstation-options';
 import type { SettingsFocusFacts } from '../home/header/settings-focus';
+import { PrinterSettings } from './printer-settings';
 
 export interface SettingsSectionProps {
   /** The panel's display language, for the numbering and the mirrored rows. */
@@ -28,4 +29,4 @@ export interface SettingsSections {
   token?: ComponentType<SettingsSectionProps>;
 }
 
-export const SETTINGS_SECTIONS: SettingsSections = {};
+export const SETTINGS_SECTIONS: SettingsSections = { printer: PrinterSettings };
