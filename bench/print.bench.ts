@@ -5,7 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { cupsLabUnavailable, startCupsLab } from '../e2e/fixtures/cups-lab.ts';
-import { kotCard, openKitchenDisplay } from '../e2e/fixtures/kitchen-login.ts';
+import { kotCard } from '../e2e/fixtures/kot-card.ts';
+import { loginAt } from '../e2e/harness.ts';
 import { delay, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
 import { startSimulator } from '../src/simulator/simulator.ts';
 
@@ -42,21 +43,18 @@ export default async function (): Promise<void> {
   try {
     const run = await startShellProcess({ env: lab.env }, (c) => (close = c));
     const { page } = run;
-    await openKitchenDisplay(page, pos, address);
-    await page.evaluate((printer) => {
-      localStorage.setItem(
-        'dataobj',
-        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
-      );
-      localStorage.setItem(
-        'printer',
-        JSON.stringify({
-          selectedPrinter: { value: printer, label: printer },
-          size: '80',
-          copies: 1,
-        }),
-      );
-    }, lab.printer);
+    await loginAt(page, address, {
+      CURRENT_DISPLAY: '"KDS"',
+      dataobj: JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
+      printer: JSON.stringify({
+        selectedPrinter: { value: lab.printer, label: lab.printer },
+        size: '80',
+        copies: 1,
+      }),
+    });
+    await waitFor('a connected real-time link', () =>
+      pos.connectedClients() > 0 ? true : undefined,
+    );
     const kot = pos.addKot({
       table: { id: 71, name: 'T71' },
       status: 1,

@@ -5,16 +5,60 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import { startFakeReceiptPrinter } from '../src/main/fixtures/fake-receipt-printer.ts';
 import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
-import { kotCard, openKitchenDisplay } from './fixtures/kitchen-login.ts';
-import { launchShell, loopbackAddress, testSimulator, waitFor, type ShellRun } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { kotCard } from './fixtures/kot-card.ts';
+import {
+  launchShell,
+  loginAt,
+  loopbackAddress,
+  testSimulator,
+  waitFor,
+  type ShellRun,
+} from './harness.ts';
 
 const unavailable = cupsLabUnavailable();
 if (unavailable) console.warn(`print end-to-end tests skipped: ${unavailable}`);
 
-async function kitchenDisplay(pos: Simulator, address: string, env: Record<string, string>) {
+/** The kitchen display, logged in, with the given workstation options stored first. */
+async function kitchenDisplay(
+  pos: Simulator,
+  address: string,
+  env: Record<string, string>,
+  stored: Record<string, string> = {},
+): Promise<ShellRun> {
   const run = await launchShell({ env });
-  await openKitchenDisplay(run.page, pos, address);
+  await loginAt(run.page, address, { CURRENT_DISPLAY: '"KDS"', ...stored });
+  await waitFor('a connected real-time link', () =>
+    pos.connectedClients() > 0 ? true : undefined,
+  );
   return run;
+}
+
+const PRINTER_BUTTON_ON = JSON.stringify({
+  IsShowPrinterButton: 1,
+  IsShowLatestFirst: 1,
+  IsOnlyToken: 1,
+});
+
+/** The printer chosen the way an installer does it: in the settings panel, then Add. */
+async function choosePrinterInSettings(page: Page, printer: string, size: string, copies: string) {
+  await page.getByRole('button', { name: 'Open Setting' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: 'KDS Settings' });
+  await panel.waitFor();
+  // The panel slides in over 1.1 s.
+  await page.waitForTimeout(1300);
+  await page.getByRole('switch', { name: 'Show Printer Button' }).click();
+  await page.getByRole('combobox', { name: 'Select Printer' }).click();
+  await page.locator('.ant-select-item-option').filter({ hasText: printer }).click();
+  await page.getByRole('combobox', { name: 'Select Size' }).click();
+  await page.locator('.ant-select-item-option').filter({ hasText: size }).click();
+  await page.getByPlaceholder('No of Copies').fill(copies);
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByText('Added Printer Successfully').waitFor({ timeout: 5000 });
+  // A press beside the panel closes it and the drawer.
+  await page.mouse.click(900, 400);
+  await panel.waitFor({ state: 'detached' });
 }
 
 describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
@@ -23,23 +67,11 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
     onTestFinished(() => lab.stop());
     const address = loopbackAddress();
     const pos = await testSimulator({ host: address, port: 3000 });
-    const run: ShellRun = await kitchenDisplay(pos, address, lab.env);
+    const run = await kitchenDisplay(pos, address, lab.env, {
+      dataobj: JSON.stringify({ IsShowLatestFirst: 1, IsOnlyToken: 1 }),
+    });
     const { page } = run;
-
-    await page.evaluate((printer) => {
-      localStorage.setItem(
-        'dataobj',
-        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
-      );
-      localStorage.setItem(
-        'printer',
-        JSON.stringify({
-          selectedPrinter: { value: printer, label: printer },
-          size: '80',
-          copies: 2,
-        }),
-      );
-    }, lab.printer);
+    await choosePrinterInSettings(page, lab.printer, '80', '2');
     const kot = pos.addKot({
       table: { id: 77, name: 'T77' },
       status: 1,
@@ -80,22 +112,15 @@ describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
     onTestFinished(() => lab.stop());
     const address = loopbackAddress();
     const pos = await testSimulator({ host: address, port: 3000 });
-    const run = await kitchenDisplay(pos, address, lab.env);
-    const { page } = run;
-    await page.evaluate(() => {
-      localStorage.setItem(
-        'dataobj',
-        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
-      );
-      localStorage.setItem(
-        'printer',
-        JSON.stringify({
-          selectedPrinter: { value: 'Unplugged-80', label: 'Unplugged-80' },
-          size: '80',
-          copies: 2,
-        }),
-      );
+    const run = await kitchenDisplay(pos, address, lab.env, {
+      dataobj: PRINTER_BUTTON_ON,
+      printer: JSON.stringify({
+        selectedPrinter: { value: 'Unplugged-80', label: 'Unplugged-80' },
+        size: '80',
+        copies: 2,
+      }),
     });
+    const { page } = run;
     const first = pos.addKot({
       table: { id: 78, name: 'T78' },
       status: 1,
@@ -126,17 +151,20 @@ describe('printing on a network receipt printer', () => {
     onTestFinished(() => printer.close());
     const address = loopbackAddress();
     const pos = await testSimulator({ host: address, port: 3000 });
-    const run = await kitchenDisplay(pos, address, {});
-    await run.page.evaluate((name) => {
-      localStorage.setItem(
-        'dataobj',
-        JSON.stringify({ IsShowPrinterButton: 1, IsShowLatestFirst: 1, IsOnlyToken: 1 }),
-      );
-      localStorage.setItem(
-        'printer',
-        JSON.stringify({ selectedPrinter: { value: name, label: name }, size: '58', copies: 2 }),
-      );
-    }, `socket://127.0.0.1:${printer.port}`);
+    const name = `socket://127.0.0.1:${printer.port}`;
+    const run = await kitchenDisplay(
+      pos,
+      address,
+      {},
+      {
+        dataobj: PRINTER_BUTTON_ON,
+        printer: JSON.stringify({
+          selectedPrinter: { value: name, label: name },
+          size: '58',
+          copies: 2,
+        }),
+      },
+    );
     const kot = pos.addKot({
       table: { id: 80, name: 'T80' },
       status: 1,
