@@ -130,7 +130,7 @@ export function PrinterSettings(props: PrinterSettingsProps): ReactElement {
   };
 
   return (
-    <div className="kds-printer-settings">
+    <div className="kds-printer-settings" dir={props.language === 'ar' ? 'rtl' : 'ltr'}>
       <div
         className="kds-printer-settings__row"
         // A key the panel has taken (a digit, an arrow, Enter on a list) must not also move the
@@ -151,6 +151,7 @@ export function PrinterSettings(props: PrinterSettingsProps): ReactElement {
           open={printerOpen}
           onOpenChange={setPrinterOpen}
           onSearch={setTyped}
+          notFoundContent={t('No data')}
           onChange={(option: PrinterOption) => choosePrinter(option)}
           popupMatchSelectWidth={false}
         />
