@@ -304,6 +304,18 @@ describe('the kiosk install', () => {
     expect(existsSync(join(pc.dataDir, 'logs', 'main.log'))).toBe(true);
   });
 
+  it('is removed even when its settings file was deleted by hand', async () => {
+    const pc = kiosk(await freePort());
+    onTestFinished(() => pc.close());
+    pc.install(installed);
+    rmSync(join(pc.root, 'settings.env'));
+    execFileSync('sh', [join(pc.root, 'uninstall.sh')], { env: { ...process.env, HOME: pc.home } });
+    expect(existsSync(pc.root)).toBe(false);
+    expect(existsSync(join(pc.home, '.config', 'autostart', 'kelvora-solvane-kds.desktop'))).toBe(
+      false,
+    );
+  });
+
   it('retries a display that keeps ending at once less often, and still stops at once', async () => {
     const pc = kiosk(await freePort());
     onTestFinished(() => pc.close());

@@ -8,7 +8,8 @@ root=$(cd "$(dirname "$0")" && pwd)
   echo "uninstall: $root is not an installation of the kitchen display" >&2
   exit 1
 }
-. "$root/settings.env" 2>/dev/null || true
+# shellcheck disable=SC1091 # written by install.sh
+[ -f "$root/settings.env" ] && . "$root/settings.env"
 data=${KDS_USER_DATA:-${XDG_CONFIG_HOME:-$HOME/.config}/kelvora-solvane-kds}
 
 pid=$(cat "$root/launch.pid" 2>/dev/null || true)
