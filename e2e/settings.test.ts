@@ -97,4 +97,48 @@ describe('settings panel', () => {
         : undefined,
     );
   });
+
+  it('recolours the cards with the bands stored on the panel once it is closed', async () => {
+    const { address } = await kitchenPos();
+    const { page } = await launchShell();
+    await loginAt(page, address, { CURRENT_DISPLAY: '"KDS"' });
+    await waitFor('the cards', async () => ((await cardCount(page)) === 3 ? true : undefined));
+    const twoMinutesOld = page
+      .locator('.kds-card')
+      .filter({ hasText: 'T4' })
+      .locator('.kds-card__header');
+    expect(await twoMinutesOld.getAttribute('class')).toContain('time-elpased-interval-1');
+
+    await openPanel(page);
+    const panel = page.locator('.kds-settings-panel');
+    await panel.getByLabel('First interval to').fill('1');
+    await panel.getByLabel('First interval colour').fill('#7b2ff7');
+    // The second band starts at 2: a ticket between the first band's end and 5 minutes would
+    // otherwise fall back to the first band's colour.
+    await panel.getByLabel('Second interval from').fill('2');
+    await panel.getByRole('button', { name: 'Update' }).first().click();
+    await page.getByText('KOT Color Setting Updated.').waitFor();
+    await picture(page, 'settings-bands');
+    await page.mouse.click(900, 400);
+    await panel.waitFor({ state: 'detached' });
+
+    await waitFor('the first band colour applied', async () =>
+      (await page.evaluate(() =>
+        document.documentElement.style.getPropertyValue('--time-elpased-interval-1'),
+      )) === '#7b2ff7'
+        ? true
+        : undefined,
+    );
+    // Cards take a new band on their next elapsed-time tick, at most 10 s later.
+    await waitFor(
+      'the two-minute-old card in the second band',
+      async () =>
+        (await twoMinutesOld.getAttribute('class'))?.includes('time-elpased-interval-2')
+          ? true
+          : undefined,
+      15000,
+    );
+    const background = await twoMinutesOld.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe('rgb(219, 168, 0)');
+  });
 });

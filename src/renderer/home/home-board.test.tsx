@@ -10,6 +10,8 @@ import { MemorySecretStore } from '../core/secrets';
 import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
 import { createAppStore, type AppStore } from '../core/state/store';
 import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
+import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
+import { createMemoryShellBridge } from '../core/shell-bridge';
 import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
 import { item, kot, kots, order } from './fixtures/tickets';
 import { HomeBoard, type CardRenderers } from './home-board';
@@ -368,6 +370,29 @@ describe('home board settings panel', () => {
     key('Delete');
     expect(panel()).toBeNull();
     expect(store.getState().masterReducer.isSettingWindowOpen).toBe(false);
+  });
+
+  it('goes to the first band\'s "to" field with the first Down after opening by pointer', () => {
+    const shell = createMemoryShellBridge();
+    window.ShellBridge = shell;
+    onTestFinished(() => void delete window.ShellBridge);
+    show({ kots: kots(2) });
+    openPanel();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(shell.sent.map((m) => m.name)).toContain('settings-request');
+    act(() =>
+      shell.emit('settings-reply', [
+        { id: 1, title: 'KOT Color Settings', value: DEFAULT_BAND_TABLE_TEXT },
+        { id: 2, title: 'Show Category and items count', value: '0' },
+      ]),
+    );
+    key('ArrowDown');
+    expect(document.activeElement).toBe(screen.getByLabelText('First interval to'));
+    key('ArrowUp');
+    key('ArrowUp');
+    key('ArrowUp');
+    // Index 0 has no control, nor has 39 without the token section: the focus stays put.
+    expect(document.activeElement).toBe(screen.getByLabelText('First interval from'));
   });
 
   it('walks its controls with the arrows and presses one with Enter', () => {

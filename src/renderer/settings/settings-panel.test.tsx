@@ -1,83 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoredSettingsEntry } from '../../shared/bridge';
-import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
-import { KeyRouterProvider } from '../core/keyboard/key-router';
 import { DISPLAY_OPTION_FLAGS, DISPLAY_OPTION_TEXTS } from '../core/workstation-options';
 import { MemoryStorage } from '../home/fixtures/fake-home';
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
-import { SettingsPanel } from './settings-panel';
-import { createSettingsFocusRegistry, SETTINGS_FOCUS } from './settings-focus-table';
+import {
+  openPanel,
+  SETTINGS_ROWS,
+  stubMatchMedia,
+  type PanelOptions,
+} from './fixtures/panel-harness';
+import { SETTINGS_FOCUS } from './settings-focus-table';
 import type { SettingsSectionProps } from './settings-sections';
-import type { SettingsShell } from './use-settings-rows';
 
-beforeAll(() => {
-  // antd asks for media queries, which jsdom does not answer.
-  Object.defineProperty(window, 'matchMedia', {
-    configurable: true,
-    value: (query: string) => ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      dispatchEvent: () => false,
-    }),
-  });
-});
+beforeAll(stubMatchMedia);
 
-const ROWS: StoredSettingsEntry[] = [
-  { id: 1, title: 'KOT Color Settings', value: DEFAULT_BAND_TABLE_TEXT },
-  { id: 2, title: 'Show Category and items count', value: '0' },
-];
-
-function fakeShell() {
-  let handler: ((rows: unknown) => void) | undefined;
-  const shell = {
-    requestSettings: vi.fn(),
-    onSettings: vi.fn((h: (rows: unknown) => void) => {
-      handler = h;
-      return () => {
-        handler = undefined;
-      };
-    }),
-    updateSettings: vi.fn(),
-  } satisfies SettingsShell;
-  return {
-    shell,
-    reply: (rows: unknown) => {
-      act(() => handler?.(rows));
-    },
-    listening: () => !!handler,
-  };
-}
-
+const ROWS = SETTINGS_ROWS;
 let storage: MemoryStorage;
 
-function open(
-  options: { stored?: Record<string, string>; focusIndex?: number; sections?: object } = {},
-) {
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
-  const { shell, reply, listening } = fakeShell();
-  const registry = createSettingsFocusRegistry();
-  const calls = { onBack: vi.fn(), onOutsidePress: vi.fn() };
-  const view = render(
-    <KeyRouterProvider>
-      <SettingsPanel
-        {...calls}
-        focusIndex={options.focusIndex ?? -1}
-        focusRegistry={registry}
-        storage={storage}
-        shell={shell}
-        sections={options.sections ?? {}}
-      />
-    </KeyRouterProvider>,
-  );
-  return { ...view, shell, reply, listening, registry, calls };
-}
+const open = (options: PanelOptions = {}) => openPanel(storage, options);
 
 const stored = () => JSON.parse(storage.getItem('dataobj') ?? 'null') as Record<string, unknown>;
 const switchNamed = (name: string) => screen.getByRole('switch', { name });

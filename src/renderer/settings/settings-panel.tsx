@@ -10,6 +10,7 @@
 // - storage: the page's key-value storage (localStorage by default).
 // - shell: the settings request, reply and update (the page's shell bridge by default).
 // - sections: the printer and token sections (settings-sections.ts by default).
+// - notify: shows the panel's messages (the page's notifier by default).
 //
 // The panel is drawn only while it is open: each opening starts from what is stored.
 
@@ -28,7 +29,9 @@ import {
   type DisplayOptions,
   type StorageWriter,
 } from '../core/workstation-options';
+import { KOT_COLOR_SETTINGS } from '../cards/bands';
 import { BackIcon } from '../connection/back-icon';
+import { notify } from '../core/notifier';
 import { useKeyTarget } from '../core/keyboard/key-router';
 import { settingsFocusFacts } from '../home/header/settings-focus';
 import { languageOnSettingsOpen } from '../i18n/language-choice';
@@ -36,6 +39,7 @@ import { chooseDisplayLanguage, settingsLanguages } from '../i18n/language-optio
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { useText } from '../i18n/use-text';
 import { switchDisplayOption, type OptionSwitch } from './display-option-rules';
+import { ColourBandsSection } from './colour-bands-section';
 import { GeneralSettings } from './general-settings';
 import { createPanelKeys, SettingsFocusProvider } from './settings-focus-context';
 import type { SettingsFocusRegistry } from './settings-focus-table';
@@ -51,7 +55,11 @@ export interface SettingsPanelProps {
   storage?: StorageWriter;
   shell?: SettingsShell;
   sections?: SettingsSections;
+  /** Shows a message of the panel (the page's notifier by default). */
+  notify?: (message: string) => void;
 }
+
+const pageNotify = (message: string): void => notify({ message, icon: 'info' });
 
 function pageStorageWriter(): StorageWriter {
   return globalThis.localStorage;
@@ -138,6 +146,9 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
     onKey: (event) => panelKeys.handle(event, focusIndex.current),
   });
 
+  const colourRow = rows.get(KOT_COLOR_SETTINGS);
+  const notifyInfo = props.notify ?? pageNotify;
+
   const facts = settingsFocusFacts(props.focusIndex);
   const sectionProps = {
     language: languages.display,
@@ -176,6 +187,9 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
             </button>
           </header>
           <div className="kds-settings-body">
+            {colourRow ? (
+              <ColourBandsSection row={colourRow} updateRow={updateRow} notify={notifyInfo} />
+            ) : null}
             <GeneralSettings
               rows={rows}
               updateRow={updateRow}
