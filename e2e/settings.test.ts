@@ -141,4 +141,34 @@ describe('settings panel', () => {
     const background = await twoMinutesOld.evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(background).toBe('rgb(219, 168, 0)');
   });
+
+  it("captures a new status popup key and opens a card's popup with it", async () => {
+    const { address } = await kitchenPos();
+    const { page } = await launchShell();
+    await loginAt(page, address, { CURRENT_DISPLAY: '"KDS"' });
+    await waitFor('the cards', async () => ((await cardCount(page)) === 3 ? true : undefined));
+
+    await openPanel(page);
+    const panel = page.locator('.kds-settings-panel');
+    const field = panel.getByLabel('Open KOT Status Popup');
+    await field.click();
+    await page.keyboard.press('p');
+    expect(await field.inputValue()).toBe('p');
+    await panel.getByTestId('bump-bar-keys').getByRole('button', { name: 'Update' }).click();
+    const stored = await page.evaluate(() => localStorage.getItem('customKeySettings') ?? '{}');
+    expect(JSON.parse(stored)).toMatchObject({ popupOpening: 'p' });
+    await picture(page, 'settings-keys');
+    await page.mouse.click(900, 400);
+    await panel.waitFor({ state: 'detached' });
+
+    // Cards read the key map again with their next record: the next answer of the POS.
+    await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).click();
+    await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).waitFor();
+    await page.keyboard.press('1');
+    await page.keyboard.press('0');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.kds-state-popup').count()).toBe(0);
+    await page.keyboard.press('p');
+    await page.locator('.kds-state-popup').waitFor();
+  });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
 import { MemoryStorage } from '../home/fixtures/fake-home';
@@ -32,7 +32,8 @@ function withRows(value = DEFAULT_BAND_TABLE_TEXT) {
 const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name);
 const type = (name: string, text: string) =>
   fireEvent.change(field(name), { target: { value: text } });
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const bandSection = () => within(document.querySelector<HTMLElement>('.kds-settings-bands')!);
+const press = (name: string) => fireEvent.click(bandSection().getByRole('button', { name }));
 
 describe('colour band section', () => {
   it('is shown only once row 1 has arrived', () => {
@@ -121,7 +122,7 @@ describe('colour band section', () => {
     const { moveTo } = withRows();
     moveTo(index);
     expect(document.activeElement).toBe(
-      screen.queryByLabelText(name) ?? screen.getByRole('button', { name }),
+      screen.queryByLabelText(name) ?? bandSection().getByRole('button', { name }),
     );
   });
 });

@@ -39,6 +39,7 @@ import { chooseDisplayLanguage, settingsLanguages } from '../i18n/language-optio
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { useText } from '../i18n/use-text';
 import { switchDisplayOption, type OptionSwitch } from './display-option-rules';
+import { BumpBarSection } from './bump-bar-section';
 import { ColourBandsSection } from './colour-bands-section';
 import { GeneralSettings } from './general-settings';
 import { createPanelKeys, SettingsFocusProvider } from './settings-focus-context';
@@ -202,6 +203,7 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
               onLanguage={onLanguage}
               onSecondLanguage={onSecondLanguage}
             />
+            <BumpBarSection storage={storage} />
             {Printer ? (
               <section className="kds-settings-section">
                 <h3>{t('KOTS_PRINTER_SETTINGS')}</h3>
