@@ -85,6 +85,7 @@ describe('settings panel', () => {
     expect(await sides(/\.٤$/)).toBe('label right');
     expect(await sides(/^10\. Language$/)).toBe('label left');
     expect(await page.evaluate(() => localStorage.getItem('selectedLanguage_From_kds'))).toBe('ar');
+    await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
     await picture(page, 'settings-ar');
 
     // A press beside the panel closes it and the drawer; the digits pick cards again.
@@ -150,6 +151,12 @@ describe('settings panel', () => {
 
     await openPanel(page);
     const panel = page.locator('.kds-settings-panel');
+    // Opened by pointer before any key: the first Down goes to the first band's "to" field.
+    await panel.getByLabel('First interval to').waitFor();
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'First interval to',
+    );
     const field = panel.getByLabel('Open KOT Status Popup');
     await field.click();
     await page.keyboard.press('p');

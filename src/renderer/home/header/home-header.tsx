@@ -472,6 +472,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       <FilterResets setOrderTypeLabel={setOrderTypeLabel} setStatusLabel={setStatusLabel} />
       <SideDrawer
         open={drawerOpen}
+        coveredBySettings={settingsOpen}
         onClose={() => setDrawerOpen(false)}
         storeName={typeof storeName === 'string' ? storeName : ''}
         onLogout={props.onLogout}

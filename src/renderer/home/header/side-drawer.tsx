@@ -8,6 +8,7 @@
 // - onLogout, onMenuConfiguration, onSettings: the three items.
 // - logoutRef, menuConfigurationRef, settingsRef: the header focuses an item through these
 //   when an arrow key reaches it.
+// - coveredBySettings: the settings panel is open over the drawer, which then lets the focus go.
 
 import { Drawer } from 'antd';
 import type { ReactElement, RefObject } from 'react';
@@ -27,6 +28,8 @@ export interface SideDrawerProps {
   logoutRef: RefObject<HTMLButtonElement | null>;
   menuConfigurationRef: RefObject<HTMLButtonElement | null>;
   settingsRef: RefObject<HTMLButtonElement | null>;
+  /** The settings panel lies over the drawer. */
+  coveredBySettings?: boolean;
 }
 
 export function SideDrawer({
@@ -47,6 +50,8 @@ export function SideDrawer({
       closeIcon={<CloseIcon />}
       // The bump bar moves the focus itself; nothing is focused before its first arrow.
       autoFocus={false}
+      // The settings panel opens over the drawer: its fields must be able to keep the focus.
+      focusable={{ trap: !props.coveredBySettings }}
     >
       <div className="kds-side-drawer-menu" />
       <button
