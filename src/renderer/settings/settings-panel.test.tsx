@@ -166,6 +166,15 @@ describe('focus cycle targets', () => {
     expect(storage.getItem('selectedStatus_From_kds')).toBe(status);
   });
 
+  it('opens a list when the cycle presses it, and Enter never picks in it', () => {
+    const { registry } = open();
+    act(() => registry.activate(SETTINGS_FOCUS.secondLanguage));
+    const options = screen.getAllByRole('option').map((option) => option.textContent);
+    expect(options).toEqual(['Select Display Language', 'Arabic']);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Enter' });
+    expect(storage.getItem('selectedSecondLanguage_From_kds')).toBeNull();
+  });
+
   it('leaves the default status alone for a digit off its row', () => {
     const { registry } = open({ focusIndex: SETTINGS_FOCUS.language });
     act(() => registry.focus(SETTINGS_FOCUS.defaultStatus));
