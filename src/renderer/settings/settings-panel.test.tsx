@@ -224,16 +224,31 @@ describe('sections that drop in', () => {
   it('draws them under their headings with the working options', () => {
     function Token(props: SettingsSectionProps) {
       return (
-        <button type="button" onClick={() => props.changeOptions({ IsRegularToken: true })}>
-          enhanced
-        </button>
+        <>
+          <button type="button" onClick={() => props.changeOptions({ IsRegularToken: true })}>
+            enhanced
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              props.storeOptions();
+              props.notify('Settings Updated');
+            }}
+          >
+            update
+          </button>
+        </>
       );
     }
-    open({ sections: { token: Token } });
+    const { notify } = open({ sections: { token: Token } });
     const section = screen.getByRole('heading', { name: 'Token Management Settings' })
       .parentElement as HTMLElement;
     fireEvent.click(within(section).getByRole('button', { name: 'enhanced' }));
     expect(stored()).toMatchObject({ IsRegularToken: 1 });
+    storage.removeItem('dataobj');
+    fireEvent.click(within(section).getByRole('button', { name: 'update' }));
+    expect(stored()).toMatchObject({ IsRegularToken: 1 });
+    expect(notify).toHaveBeenCalledWith('Settings Updated');
     expect(screen.queryByRole('heading', { name: 'KOTS Printer Settings' })).toBeNull();
   });
 });

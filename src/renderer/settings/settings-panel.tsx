@@ -157,6 +157,7 @@ export function SettingsPanel(props: SettingsPanelProps): ReactElement {
     options,
     changeOptions,
     storeOptions,
+    notify: notifyInfo,
   };
   const Printer = sections.printer;
   const Token = sections.token;

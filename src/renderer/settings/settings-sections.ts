@@ -7,6 +7,7 @@
 // at 24 to 39 (`SETTINGS_FOCUS` and `SECTION_FOCUS_RANGES` in settings-focus-table), with
 // `useFocusElement` or `useFocusTarget` from settings-focus-context. The current index comes
 // from `useSettingsFocusIndex`; `focusFacts` says whether the printer lists are to be open.
+// docs/settings-panel.md has the whole picture.
 
 import type { ComponentType } from 'react';
 import type { DisplayOptions } from '../core/workstation-options';
@@ -22,6 +23,8 @@ export interface SettingsSectionProps {
   changeOptions: (change: Partial<DisplayOptions>) => void;
   /** Stores the whole record once more (the token section's Update button). */
   storeOptions: () => void;
+  /** Shows a message of the section with the info icon ("Settings Updated", ...). */
+  notify: (message: string) => void;
 }
 
 export interface SettingsSections {
