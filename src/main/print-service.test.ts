@@ -126,6 +126,7 @@ describe('the copy loop', () => {
     ]);
     expect(failures).toEqual([
       {
+        kind: 'copies',
         printer: 'Kitchen-80',
         copies: 3,
         failedCopies: 1,
@@ -145,7 +146,7 @@ describe('the copy loop', () => {
       expect(lines.some((l) => l.includes('[error]') && l.includes('Print of zero copies'))).toBe(
         true,
       );
-      expect(failures).toMatchObject([{ printer: 'Kitchen-80', copies: 0 }]);
+      expect(failures).toMatchObject([{ kind: 'no-copies', printer: 'Kitchen-80', copies: 0 }]);
     },
   );
 

@@ -136,7 +136,13 @@ export function createPrintService(options: PrintServiceOptions): PrintService {
         { Copies: JSON.stringify(request.copies) ?? 'undefined', Printer: printer },
         'error',
       );
-      options.reportFailure({ printer, copies: 0, failedCopies: 0, reason: 'No copies to print' });
+      options.reportFailure({
+        kind: 'no-copies',
+        printer,
+        copies: 0,
+        failedCopies: 0,
+        reason: 'No copies to print',
+      });
       return;
     }
     let failed = 0;
@@ -156,7 +162,13 @@ export function createPrintService(options: PrintServiceOptions): PrintService {
       }
     }
     if (failed > 0) {
-      options.reportFailure({ printer, copies: copy, failedCopies: failed, reason: lastReason });
+      options.reportFailure({
+        kind: 'copies',
+        printer,
+        copies: copy,
+        failedCopies: failed,
+        reason: lastReason,
+      });
     }
   };
 

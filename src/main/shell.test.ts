@@ -342,10 +342,28 @@ describe('print worker', () => {
     worker.pageSends('print-request', { ...printData, printJob: 1 });
     await shell.printing.idle();
     expect(window.last('print-failed')).toEqual({
+      kind: 'copies',
       printer: 'Gone',
       copies: 1,
       failedCopies: 1,
       reason: 'Printer "Gone" is not there',
     });
+  });
+
+  it('starts again when it ended on its own, telling the page about the ticket that found it gone', async () => {
+    const { platform, window } = await boot();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = platform.workers[0];
+    if (!first) throw new Error('no worker');
+    first.destroyed = true;
+    const payload = { details: { kot_id: 5 }, BILLINGTYPES_MAP: {}, BILLING_TYPES: {} };
+    platform.pageSends(window, 'print-preview', payload);
+    expect(window.last('print-failed')).toMatchObject({ kind: 'no-worker' });
+    await vi.advanceTimersByTimeAsync(0);
+    const second = platform.workers[1];
+    expect(second?.parent).toBe(window);
+    platform.pageSends(window, 'print-preview', payload);
+    expect(second?.printData()).toMatchObject([{ details: { kot_id: 5 } }]);
+    expect(platform.workers).toHaveLength(2);
   });
 });

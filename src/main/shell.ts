@@ -9,7 +9,12 @@ import { APP_VERSION_ARGUMENT } from '../shared/bridge.ts';
 import { createDiscovery, type Discovery, type FindHttpServices } from './discovery.ts';
 import type { ShellLog } from './log.ts';
 import type { AppWindow, Platform, PrintWorkerWindow } from './platform/platform.ts';
-import { createPrintService, type PrintService, type RawPrint } from './print-service.ts';
+import {
+  createPrintService,
+  PRINT_WINDOW_MISSING,
+  type PrintService,
+  type RawPrint,
+} from './print-service.ts';
 import { rawPrintCopy } from './raw-printer.ts';
 import type { ShellSecretStore } from './secret-store.ts';
 import { openSettingsStore, type SettingsStore } from './settings-store.ts';
@@ -159,7 +164,45 @@ export function startShell(options: ShellOptions): Shell {
       if (mainWindow) send(mainWindow, 'print-failed', failure);
     },
   });
-  onMessage('print-preview', (payload) => printing.preview(payload));
+  let workerStarting = false;
+  const startPrintWorker = (window: AppWindow): void => {
+    if (workerStarting) return;
+    workerStarting = true;
+    platform
+      .createPrintWorker(window, {
+        ...PRINT_WORKER_WINDOW,
+        onMessage: (name, payload) => printing.workerMessage(name, payload),
+      })
+      .then((worker) => {
+        if (window.isDestroyed()) void worker.destroy();
+        else printWorker = worker;
+      })
+      .catch((error: unknown) =>
+        log.write('error', `Print window could not be created: ${String(error)}`),
+      )
+      .finally(() => {
+        workerStarting = false;
+      });
+  };
+  onMessage('print-preview', (payload) => {
+    // A worker that ended on its own (its browser crashed) would leave every later print to
+    // vanish: this ticket is reported and a new worker starts for the next one.
+    const window = mainWindow;
+    if (printWorker?.isDestroyed() && window && !window.isDestroyed()) {
+      printWorker = undefined;
+      log.message(PRINT_WINDOW_MISSING, { Action: 'starting it again' }, 'error');
+      send(window, 'print-failed', {
+        kind: 'no-worker',
+        printer: '',
+        copies: 0,
+        failedCopies: 0,
+        reason: PRINT_WINDOW_MISSING,
+      });
+      startPrintWorker(window);
+      return;
+    }
+    printing.preview(payload);
+  });
 
   // Development runs: the developer tools open with every window, and the usual browser keys work.
   if (!platform.isPackaged) {
@@ -254,18 +297,7 @@ export function startShell(options: ShellOptions): Shell {
     discoveryTarget = window;
     options.onWindowShown?.();
     // The hidden worker starts once the window shows, so it never holds up the kitchen's screen.
-    platform
-      .createPrintWorker(window, {
-        ...PRINT_WORKER_WINDOW,
-        onMessage: (name, payload) => printing.workerMessage(name, payload),
-      })
-      .then((worker) => {
-        if (window.isDestroyed()) void worker.destroy();
-        else printWorker = worker;
-      })
-      .catch((error: unknown) =>
-        log.write('error', `Print window could not be created: ${String(error)}`),
-      );
+    startPrintWorker(window);
     const updates = options.updates;
     if (updates) {
       timers.setTimeout(() => updates.checkForUpdates(false, false), FIRST_UPDATE_CHECK_DELAY_MS);

@@ -68,6 +68,8 @@ export interface PrinterDescription {
 
 /** Why a ticket did not come out of the printer, as the page shows it. */
 export interface PrintFailure {
+  /** Copies failed at the printer, none were asked for, or the print worker was gone. */
+  kind: 'copies' | 'no-copies' | 'no-worker';
   /** The printer's name or address. */
   printer: string;
   /** How many of the copies asked for did not print. */

@@ -11,7 +11,7 @@ export function printFailureNotice(
   t: (key: string) => string,
 ): NotificationRequest {
   const detail =
-    failure.copies === 0
+    failure.kind === 'no-copies'
       ? t('NO_COPIES_TO_PRINT')
       : failure.failedCopies < failure.copies
         ? `${failure.failedCopies}/${failure.copies}: ${failure.reason}`
@@ -19,7 +19,7 @@ export function printFailureNotice(
   return {
     message: t('PRINT_FAILED'),
     icon: 'error',
-    description: `${failure.printer} - ${detail}`,
+    description: failure.printer === '' ? detail : `${failure.printer} - ${detail}`,
   };
 }
 
