@@ -146,6 +146,25 @@ export function readDisplayOptions(
   return options;
 }
 
+export const TOKEN_COLUMN_FLAGS = ['IsPlaced', 'IsPreparing', 'IsReady'] as const;
+
+/**
+ * The token board's three column options as stored: on, off, or a value that is neither, which
+ * the board's grid treats apart. Missing or empty options show every column.
+ */
+export function readTokenColumnFlags(
+  storage: StorageReader,
+  log: DiagnosticLog = console.error,
+): ('on' | 'off' | 'unknown')[] {
+  const stored = readJsonObject(storage, DISPLAY_OPTIONS_KEY, log, 'display options');
+  if (stored === undefined || Object.keys(stored).length === 0) return ['on', 'on', 'on'];
+  return TOKEN_COLUMN_FLAGS.map((key) => {
+    const value = stored[key];
+    if (isOn(value)) return 'on';
+    return value === undefined || value === 0 || value === '0' ? 'off' : 'unknown';
+  });
+}
+
 /** The record as it is stored: whole, flags as 1 or 0, header texts cut to their limit. */
 export function toStoredDisplayOptions(options: DisplayOptions): StoredDisplayOptions {
   const stored = {} as StoredDisplayOptions;

@@ -18,7 +18,13 @@ import { useAppDispatch } from '../core/state/hooks';
 import { refreshRequested } from '../core/state/home-view';
 import { changeLanguage, currentLanguage } from '../i18n/text-lookup';
 import { homeCardServices } from './home-card-services';
-import { HomeBoard, type CardRenderers, type CountPanelSlot } from './home-board';
+import {
+  HomeBoard,
+  type CardRenderers,
+  type CountPanelSlot,
+  type TokenBoardSlotProps,
+} from './home-board';
+import { TokenBoard } from './token-board/token-board';
 import { pageAnnouncements } from './home-announcements';
 import { BoardFreshness } from './board-freshness';
 import { ConnectionBanner } from './connection-banner';
@@ -49,6 +55,9 @@ const COUNT_PANEL: CountPanelSlot<CountCategory> = {
     />
   ),
 };
+
+// The display options are read from the page's storage at every draw of the board.
+const tokenBoard = (props: TokenBoardSlotProps) => <TokenBoard {...props} storage={localStorage} />;
 
 function HomeScreenInside(): ReactElement {
   const dispatch = useAppDispatch();
@@ -107,6 +116,7 @@ function HomeScreenInside(): ReactElement {
         deps={deps}
         cards={CARDS}
         countPanel={COUNT_PANEL as CountPanelSlot}
+        tokenBoard={tokenBoard}
         onNavigate={goTo}
         onLogout={logout}
       />
