@@ -298,6 +298,9 @@ export async function launchBrowser(options: ChromiumPlatformOptions): Promise<L
     '--disable-web-security',
     // A kitchen screen beeps on the first ticket of the day, with nobody touching it.
     '--autoplay-policy=no-user-gesture-required',
+    // Chromium on Linux has no voices without it: the token board speaks through the desktop's
+    // speech-dispatcher (espeak-ng), and stays silent only where none is installed.
+    '--enable-speech-dispatcher',
     // Popups never become windows; the bridge sends their addresses to the system browser.
     '--block-new-web-contents',
     // The developer tools use their bundled files only, never a copy fetched from the web.

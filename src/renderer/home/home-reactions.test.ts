@@ -346,6 +346,26 @@ describe('home screen reactions', () => {
     expect(t.fetches()).toBe(before);
   });
 
+  it('stops a repeat once a fetch shows its ticket is no longer ready, though no event said so', () => {
+    const t = setup({}, { dataobj: '{"IsOrderRepeatedly":1}' });
+    t.open();
+    t.emit('kot-updated', { kot_id: 9, kot_number: 9, status: 4, table_id: 2 });
+    t.emit('kot-updated', { kot_id: 8, kot_number: 8, status: 4, table_id: 3 });
+    expect(t.deps.announcements.repeats.size).toBe(2);
+    // The link was down when KOT 9 was served: the next answer lists only KOT 8 as ready.
+    t.store.dispatch(
+      setRunningTables({
+        runningtablekotDetails: [kot(8, { status: 4 }), kot(9, { status: 1 })],
+        settledOrders: [],
+      }),
+    );
+    expect(t.deps.announcements.repeats.has(9)).toBe(false);
+    expect(t.deps.announcements.repeats.has(8)).toBe(true);
+    t.store.dispatch(setRunningTables({ runningtablekotDetails: [], settledOrders: [] }));
+    expect(t.deps.announcements.repeats.size).toBe(0);
+    t.close();
+  });
+
   it('keeps repeats running after the screen is left', () => {
     const t = setup({}, { dataobj: '{"IsOrderRepeatedly":1}' });
     t.open();

@@ -5,6 +5,7 @@
 import type { ServerEventName } from '../../shared/realtime-events';
 import type { Id, SettingsEntry } from '../../shared/records';
 import type { SocketKeys } from '../../shared/bridge';
+import { readyTicketIds } from './repeat-announcements';
 import {
   getRunningTables,
   servedKots,
@@ -273,6 +274,12 @@ export function openHomeScreen(store: HomeStore, deps: HomeScreenDeps): () => vo
         current.masterReducer.settledOrders !== previous.masterReducer.settledOrders,
       effect: () => {
         restartSession();
+        const lists = master();
+        // The bump view fetches only bumped tickets, which says nothing of the ready ones.
+        if (!lists.showbumpOrders) {
+          const ready = readyTicketIds(lists.runningtablekotDetails, lists.settledOrders);
+          deps.announcements.repeats.keepOnly((id) => ready.has(id));
+        }
         if (storeId !== '') store.dispatch(servedKots({ storeid: storeId }));
         const state = master();
         if (state.runningtablekotDetails.length === 0 && state.settledOrders.length === 0) {

@@ -39,6 +39,19 @@ export class RepeatTimerTable {
     this.timers.delete(String(id));
   }
 
+  /**
+   * Stops every repeat whose ticket a fetch no longer shows as ready. The event that would
+   * stop it can be missed while the link is down, and a served order must not be called out
+   * for the rest of the day.
+   */
+  keepOnly(stillReady: (id: string) => boolean): void {
+    for (const [id, timer] of this.timers) {
+      if (stillReady(id)) continue;
+      clearInterval(timer);
+      this.timers.delete(id);
+    }
+  }
+
   stopAll(): void {
     for (const timer of this.timers.values()) clearInterval(timer);
     this.timers.clear();
@@ -110,6 +123,18 @@ function applyToNumberedOrder(payload: UpdatePayload, deps: RepeatDeps): void {
   } else if (isScalarId(orderId)) {
     deps.table.stop(orderId);
   }
+}
+
+/** The ids of the tickets that the lists show as ready, as the repeat table keys them. */
+export function readyTicketIds(
+  kots: readonly { kot_id: Id; status: unknown }[],
+  orders: readonly { order_id: Id; order_flag: unknown }[],
+): Set<string> {
+  const ready = new Set<string>();
+  for (const kot of kots) if (kot.status === KOT_STATUS.ready) ready.add(String(kot.kot_id));
+  for (const order of orders)
+    if (order.order_flag === ORDER_FLAG.ready) ready.add(String(order.order_id));
+  return ready;
 }
 
 /** Ready tickets are announced at once and then again until they move on. */

@@ -1,0 +1,183 @@
+// The customer-facing token board on the real shell against the stand-in POS: a ticket a
+// kitchen display makes ready moves to the Ready column of the board workstation, which shows
+// the toast and speaks the number; the board is legible from across the counter.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import {
+  launchShell,
+  loopbackAddress,
+  reloadLikeTheShell,
+  ROOT,
+  testSimulator,
+  untilRoute,
+  waitFor,
+} from './harness.ts';
+import { kitchenDisplay } from './kitchen-display.ts';
+
+const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+async function tokenDisplay(pos: Simulator, address: string, options = '{}'): Promise<Page> {
+  const { page } = await launchShell();
+  await untilRoute(page, '/findmaster');
+  await page.evaluate((dataobj) => {
+    localStorage.setItem('dataobj', dataobj);
+    location.hash = '#/manual-connect';
+  }, options);
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+  await page.getByPlaceholder('Username').fill('kitchen');
+  await page.getByPlaceholder('Password').fill('kitchen');
+  await page.getByPlaceholder('Password').press('Enter');
+  await untilRoute(page, '/home');
+  await page.getByRole('button', { name: 'Token Display' }).click();
+  await page.getByTestId('token-board').waitFor();
+  await waitFor('a connected real-time link', () =>
+    pos.connectedClients() > 0 ? true : undefined,
+  );
+  // What the page asks the speech synthesis to say, kept for the test to read.
+  await page.evaluate(() => {
+    const spoken: string[] = [];
+    (window as unknown as { spoken: string[] }).spoken = spoken;
+    const speak = speechSynthesis.speak.bind(speechSynthesis);
+    speechSynthesis.speak = (utterance) => {
+      spoken.push(utterance.text);
+      speak(utterance);
+    };
+  });
+  return page;
+}
+
+const column = (page: Page, status: string) =>
+  page.locator(`.token-column[data-status="${status}"]`);
+
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.slice());
+
+async function contrastFailures(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: unknown,
+            options: unknown,
+          ) => Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document.querySelector('[data-testid="token-board"]'), {
+      runOnly: ['color-contrast'],
+    });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${String(n.target)}`));
+  });
+}
+
+/** The smallest token's height as a share of the window's height. */
+const smallestToken = (page: Page) =>
+  page.evaluate(() => {
+    const sizes = Array.from(
+      document.querySelectorAll<HTMLElement>('.token-number, .token-row__token'),
+    ).map((el) => parseFloat(getComputedStyle(el).fontSize));
+    return Math.min(...sizes) / window.innerHeight;
+  });
+
+describe('the token board', () => {
+  it('shows a ticket made ready on a kitchen display in Ready, with its toast and its spoken number', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const waiting = pos.addKot({
+      table: { id: 41, name: 'T1' },
+      status: 1,
+      minutesAgo: 4,
+      lines: [{ dish: 'Arabic Shawarma', qty: 2 }],
+    });
+    pos.addKot({
+      table: { id: 42, name: 'T2' },
+      status: 1,
+      minutesAgo: 2,
+      lines: [{ dish: 'Hummus' }],
+    });
+    const board = await tokenDisplay(
+      pos,
+      address,
+      '{"IsOrderRepeatedly":1,"IsOnlyToken":1,"IsPlaced":1,"IsPreparing":1,"IsReady":1,"PlacedInput":"Placed","preparingInput":"Preparing","readyInput":"Ready"}',
+    );
+    const number = String(waiting.kot_number);
+    await column(board, 'Placed').getByText(number, { exact: true }).waitFor();
+    expect(await spoken(board)).toEqual([]);
+
+    // A cook makes it ready on the kitchen display.
+    const kitchen = await kitchenDisplay(pos, address);
+    const card = kitchen.locator('.kds-card', { hasText: `KOT : ${number}` });
+    await card.locator('.current_kot_state').click();
+    await kitchen.locator('.kds-state-popup__entry', { hasText: 'READY' }).click();
+
+    await column(board, 'Ready').getByText(number, { exact: true }).waitFor({ timeout: 10000 });
+    await board.getByText(`Order Number ${number} is Ready`).first().waitFor({ timeout: 15000 });
+    const digits = number.split('').join(' ');
+    await waitFor('the spoken number', async () =>
+      (await spoken(board)).some((text) => text.includes(digits)) ? true : undefined,
+    );
+    const first = (await spoken(board)).filter((text) => text.includes(digits)).length;
+    // Repeated announcements: called again 25 s later while it stays ready.
+    await waitFor(
+      'the repeated announcement',
+      async () =>
+        (await spoken(board)).filter((text) => text.includes(digits)).length > first
+          ? true
+          : undefined,
+      40000,
+    );
+    await board.screenshot({ path: join(ROOT, 'test-results', 'token-board-only.png') });
+  }, 90000);
+
+  it.each([
+    ['only-token', '{"IsOnlyToken":1,"IsRegularToken":0}'],
+    [
+      'enhanced',
+      '{"IsOnlyToken":0,"IsRegularToken":1,"IsLogoEnable":1,"IsBrandEnable":1,"IsCustNameEnable":1}',
+    ],
+  ])(
+    'keeps the %s board readable from across the counter at both window sizes',
+    async (name, options) => {
+      const address = loopbackAddress();
+      const pos = await testSimulator({ host: address, port: 3000 });
+      const stored = {
+        PlacedInput: 'Placed',
+        preparingInput: 'Preparing',
+        readyInput: 'Ready',
+        IsPlaced: 1,
+        IsPreparing: 1,
+        IsReady: 1,
+        ...(JSON.parse(options) as object),
+      };
+      const board = await tokenDisplay(pos, address, JSON.stringify(stored));
+      await column(board, 'Ready').locator('.token-number, .token-row__token').first().waitFor();
+      for (const [width, height] of [
+        [1920, 1080],
+        [1024, 728],
+      ] as const) {
+        await board.setViewportSize({ width, height });
+        await board.waitForTimeout(300);
+        expect(await contrastFailures(board)).toEqual([]);
+        expect(await smallestToken(board)).toBeGreaterThanOrEqual(0.05);
+        await board.screenshot({
+          path: join(ROOT, 'test-results', `token-board-${name}-${width}.png`),
+        });
+      }
+      // In Arabic the board runs right to left.
+      await board.evaluate(() => localStorage.setItem('selectedLanguage_From_kds', 'ar'));
+      await reloadLikeTheShell(board);
+      await board.getByTestId('token-board').waitFor();
+      // Past the moment the board settles after the start, for the picture.
+      await board.waitForTimeout(1500);
+      expect(await board.locator('.token-board-frame').getAttribute('dir')).toBe('rtl');
+      await board.screenshot({ path: join(ROOT, 'test-results', `token-board-${name}-ar.png`) });
+    },
+  );
+});
