@@ -25,8 +25,6 @@ import { createSettingsFocusRegistry } from '../settings/settings-focus-table';
 import {
   boardDrawn,
   displayChosen,
-  displayDialogToggled,
-  refreshRequested,
   requestedPageSet,
   sideDrawerToggled,
 } from '../core/state/home-view';
@@ -39,7 +37,7 @@ import {
 } from './board-layout';
 import type { CardToDraw } from './card-choice';
 import { contentBlocks, countPanelShown } from './content-area';
-import { HomeHeader } from './header/home-header';
+import { HomeHeader, type HeaderRecall } from './header/home-header';
 import type { PagerProps } from './header/page-indicator';
 import { NO_SELECTIONS, type CardSelections, type PagedLayoutKey } from './header/page-keys';
 import { SelectDisplayDialog } from './header/select-display-dialog';
@@ -48,7 +46,6 @@ import { combinedList } from './combined-list';
 import { openHomeScreen, displayOptionsReader, type HomeScreenDeps } from './home-reactions';
 import { nextPage, PAGE_SIZES, previousPage, type PageView } from './paging';
 import { ticketsTaken } from './tickets-taken';
-import { switchedDisplay } from './current-display';
 import { pendingCount } from './pending-count';
 import { keepScreenAwake } from './wake-lock';
 import { useRecallControls } from './recall/recall-controls';
@@ -299,6 +296,27 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     notify: deps.notify,
     navigate: deps.navigate,
   });
+  const { onRecall, onShowLiveCards, onBumpOrdersChange, onCloseRecallList } = recall;
+  const headerRecall = useMemo<HeaderRecall>(
+    () => ({
+      displayOn: recallDisplay,
+      listOpen: recallListOpen,
+      page: recallPage,
+      open: onRecall,
+      showLiveCards: onShowLiveCards,
+      leaveDisplay: onBumpOrdersChange,
+      closeList: onCloseRecallList,
+    }),
+    [
+      recallDisplay,
+      recallListOpen,
+      recallPage,
+      onRecall,
+      onShowLiveCards,
+      onBumpOrdersChange,
+      onCloseRecallList,
+    ],
+  );
   useEffect(() => {
     if (!kitchen || board.layout === 'chain') return undefined;
     const key =
@@ -376,21 +394,10 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     () => JSON.parse(pageCardsText) as { regular: Id[]; fullSize: Id[] },
     [pageCardsText],
   );
-  const onRefresh = useCallback(() => dispatch(refreshRequested()), [dispatch]);
-  const onSwitchView = useCallback(
-    () => dispatch(displayChosen(switchedDisplay(store.getState().homeView.display))),
-    [store, dispatch],
-  );
-  const onToggleDisplayDialog = useCallback(() => dispatch(displayDialogToggled()), [dispatch]);
   const onChooseDisplay = useCallback(
     (display: 'KDS' | 'TOKEN') => dispatch(displayChosen(display)),
     [dispatch],
   );
-  const onDrawerOpenChange = useCallback(
-    (open: boolean) => dispatch(sideDrawerToggled(open)),
-    [dispatch],
-  );
-
   const blocks = contentBlocks({
     tokenBoardShown: !kitchen,
     recallDisplay,
@@ -430,30 +437,17 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   return (
     <div className="home-screen">
       <Header
-        kitchenDisplayShown={kitchen}
-        busy={view.busy}
         pendingCount={pending}
         {...(pager ? { pager } : {})}
         pageCards={pageCards}
         selections={selections}
         onSelectionsChange={setSelections}
         onScrollToCard={scrollToCard}
-        recallDisplay={recallDisplay}
-        recallListOpen={recallListOpen}
-        recallPage={recallPage}
-        onRecall={recall.onRecall}
+        recall={headerRecall}
         onSettleAll={recall.onSettleAll}
-        onShowLiveCards={recall.onShowLiveCards}
-        onCloseRecallList={recall.onCloseRecallList}
-        onBumpOrdersChange={recall.onBumpOrdersChange}
-        onRefresh={onRefresh}
-        onSwitchView={onSwitchView}
         onTurnPage={turnPage}
-        onToggleDisplayDialog={onToggleDisplayDialog}
         onLogout={props.onLogout}
         onNavigate={props.onNavigate}
-        drawerOpen={drawerOpen}
-        onDrawerOpenChange={onDrawerOpenChange}
         onSettingsFocusChange={onSettingsFocusChange}
         onSettingsActivate={onSettingsActivate}
       />

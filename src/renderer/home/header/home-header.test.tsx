@@ -4,25 +4,21 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Id } from '../../../shared/records';
 import { setSettingWindowOpen, toggleShowBumpOrders } from '../../core/state/actions';
+import type { HomeViewState } from '../../core/state/home-view';
 import type { MasterState } from '../../core/state/master-state';
 import { DEFAULT_BUMP_BAR_KEY_MAP } from '../../core/workstation-options';
 import { memoryStorage, testStore } from '../filters/fixtures/filter-store';
-import { HomeHeader, type HomeHeaderProps } from './home-header';
+import { HomeHeader, type HeaderRecall, type HomeHeaderProps } from './home-header';
 import { NO_SELECTIONS, type CardSelections } from './page-keys';
 
 afterEach(cleanup);
 
 type Callbacks = Pick<
   HomeHeaderProps,
-  | 'onRefresh'
-  | 'onSwitchView'
   | 'onTurnPage'
-  | 'onToggleDisplayDialog'
   | 'onLogout'
   | 'onNavigate'
   | 'onSettleAll'
-  | 'onRecall'
-  | 'onShowLiveCards'
   | 'onScrollToCard'
   | 'onSettingsFocusChange'
   | 'onSettingsActivate'
@@ -30,33 +26,45 @@ type Callbacks = Pick<
 
 function callbacks() {
   return {
-    onRefresh: vi.fn(),
-    onSwitchView: vi.fn(),
     onTurnPage: vi.fn(),
-    onToggleDisplayDialog: vi.fn(),
     onLogout: vi.fn(),
     onNavigate: vi.fn(),
     onSettleAll: vi.fn(),
-    onRecall: vi.fn(),
-    onShowLiveCards: vi.fn(),
     onScrollToCard: vi.fn(),
     onSettingsFocusChange: vi.fn(),
     onSettingsActivate: vi.fn(),
   } satisfies Callbacks;
 }
 
+function recall(over: Partial<HeaderRecall> = {}): HeaderRecall {
+  return {
+    displayOn: false,
+    listOpen: false,
+    page: 0,
+    open: vi.fn(),
+    showLiveCards: vi.fn(),
+    leaveDisplay: vi.fn(),
+    closeList: vi.fn(),
+    ...over,
+  };
+}
+
 interface Setup {
   state?: Partial<MasterState>;
+  view?: Partial<HomeViewState>;
   props?: Partial<HomeHeaderProps>;
   keys?: Record<string, string>;
   regular?: Id[];
 }
 
 function setup(options: Setup = {}) {
-  const harness = testStore({
-    storeDetails: { store_name: 'Harbour Grill', custom_quickbill_ordertypes: '4' },
-    ...options.state,
-  });
+  const harness = testStore(
+    {
+      storeDetails: { store_name: 'Harbour Grill', custom_quickbill_ordertypes: '4' },
+      ...options.state,
+    },
+    options.view,
+  );
   const calls = callbacks();
   const selections: CardSelections[] = [];
   const storage = memoryStorage({
@@ -66,8 +74,6 @@ function setup(options: Setup = {}) {
     const [current, setCurrent] = useState<CardSelections>({ ...NO_SELECTIONS });
     return (
       <HomeHeader
-        kitchenDisplayShown
-        busy={false}
         pendingCount={3}
         pageCards={{ regular: options.regular ?? [], fullSize: [] }}
         selections={current}
@@ -82,7 +88,9 @@ function setup(options: Setup = {}) {
     );
   }
   const view = render(harness.wrap(<Harness />));
-  return { ...harness, calls, selections, view };
+  // What the header asks of the home screen through the store.
+  const refreshes = () => harness.typed('home/refreshRequested').length;
+  return { ...harness, calls, selections, view, refreshes };
 }
 
 const press = (key: string, init: KeyboardEventInit = {}) =>
@@ -122,16 +130,48 @@ describe('header controls', () => {
   });
 
   it('shows only the Switch View toggle on the token board', () => {
-    setup({ props: { kitchenDisplayShown: false } });
+    setup({ view: { display: 'TOKEN' } });
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });
 
   it('hides both filters during recall and moves the highlight from Pending to Recall', () => {
-    setup({ props: { recallDisplay: true } });
+    setup({ props: { recall: recall({ displayOn: true }) } });
     expect(screen.queryByRole('button', { name: /Order Type/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /KOTs Status/ })).toBeNull();
     expect(active()).toEqual(['Recall']);
+  });
+
+  it.each<[string, Partial<HeaderRecall>, () => void, keyof HeaderRecall]>([
+    [
+      'the Recall button',
+      {},
+      () => fireEvent.click(screen.getByRole('button', { name: /Recall/ })),
+      'open',
+    ],
+    [
+      'Pending KOTs',
+      { displayOn: true },
+      () => fireEvent.click(screen.getByRole('button', { name: /Pending KOTs/ })),
+      'showLiveCards',
+    ],
+    [
+      'the bump switch during recall',
+      { displayOn: true },
+      () => fireEvent.click(screen.getByRole('checkbox')),
+      'leaveDisplay',
+    ],
+    [
+      'the clear-selection key with the list open',
+      { listOpen: true },
+      () => press('Delete'),
+      'closeList',
+    ],
+  ])('hands %s to the recall feature', (_name, flags, trigger, hook) => {
+    const hooks = recall(flags);
+    setup({ props: { recall: hooks } });
+    trigger();
+    expect(hooks[hook]).toHaveBeenCalledOnce();
   });
 
   it('hides the status filter in the bump view and highlights the ticked switch', () => {
@@ -148,14 +188,14 @@ describe('header controls', () => {
   });
 
   it('disables Refresh and Settle All during the busy lock, for the confirm key too', () => {
-    const { calls } = setup({ props: { busy: true } });
+    const { refreshes } = setup({ view: { busy: true } });
     expect(screen.getByRole('button', { name: 'Refresh' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Settle All KOTs' })).toHaveProperty(
       'disabled',
       true,
     );
     pressAll('Delete', 'r', 'ArrowRight', 'Enter');
-    expect(calls.onRefresh).not.toHaveBeenCalled();
+    expect(refreshes()).toBe(0);
   });
 
   it('switches the bump view by click, resetting both filters', () => {
@@ -199,7 +239,7 @@ describe('header controls', () => {
 
 describe('bump bar walk of the header', () => {
   it('highlights the bump switch after clear and activate, and Refresh one step on', () => {
-    const { calls } = setup();
+    const { calls, refreshes } = setup();
     press('r');
     expect(highlighted()).toEqual([]);
     expect(active()).toEqual(['Pending KOTs : 3']);
@@ -207,7 +247,7 @@ describe('bump bar walk of the header', () => {
     expect(highlighted()).toEqual(['Bump Orders']);
     pressAll('ArrowRight', 'Enter');
     expect(highlighted()).toEqual(['Refresh']);
-    expect(calls.onRefresh).toHaveBeenCalledOnce();
+    expect(refreshes()).toBe(1);
     expect(calls.onTurnPage).not.toHaveBeenCalled();
   });
 
@@ -267,16 +307,17 @@ describe('bump bar walk of the header', () => {
   });
 
   it('starts settle all on the next turn, and switches the view on index 7', async () => {
-    const { calls } = setup();
+    const { calls, typed, store } = setup();
     pressAll('Delete', 'r', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
     expect(calls.onSettleAll).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(calls.onSettleAll).toHaveBeenCalledOnce());
     pressAll('ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
-    expect(calls.onSwitchView).toHaveBeenCalledOnce();
+    expect(typed('home/displayChosen')).toEqual(['TOKEN']);
+    expect(store.getState().homeView.display).toBe('TOKEN');
   });
 
   it('follows a custom key map and ignores the default keys', () => {
-    const { calls } = setup({
+    const { calls, refreshes } = setup({
       keys: {
         clearSelection: '/',
         activateNavigation: '*',
@@ -287,12 +328,12 @@ describe('bump bar walk of the header', () => {
       },
     });
     pressAll('Delete', 'r', 'ArrowRight', 'Enter');
-    expect(calls.onRefresh).not.toHaveBeenCalled();
+    expect(refreshes()).toBe(0);
     expect(calls.onTurnPage).not.toHaveBeenCalled();
     pressAll('/', 'PageDown');
     expect(calls.onTurnPage).toHaveBeenCalledTimes(3);
     pressAll('*', '+', 'Enter');
-    expect(calls.onRefresh).toHaveBeenCalledOnce();
+    expect(refreshes()).toBe(1);
   });
 });
 
@@ -316,8 +357,17 @@ describe('card numbers', () => {
 
 describe('shortcuts', () => {
   it.each([
-    ['k', { ctrlKey: true }, 'onToggleDisplayDialog', []],
-    ['k', { metaKey: true }, 'onToggleDisplayDialog', []],
+    ['k', { ctrlKey: true }],
+    ['k', { metaKey: true }],
+  ])('%s with %o shows or hides the display dialog', (key, mods) => {
+    const { store } = setup();
+    press(key, mods);
+    expect(store.getState().homeView.displayDialogOpen).toBe(true);
+    press(key, mods);
+    expect(store.getState().homeView.displayDialogOpen).toBe(false);
+  });
+
+  it.each([
     ['s', { ctrlKey: true }, 'onNavigate', ['/settings/category']],
     ['a', { metaKey: true }, 'onSettleAll', []],
     ['l', { ctrlKey: true }, 'onLogout', []],
@@ -328,7 +378,7 @@ describe('shortcuts', () => {
   });
 
   it('works on the token board too', () => {
-    const { calls } = setup({ props: { kitchenDisplayShown: false } });
+    const { calls } = setup({ view: { display: 'TOKEN' } });
     press('l', { ctrlKey: true });
     expect(calls.onLogout).toHaveBeenCalledOnce();
   });

@@ -2,8 +2,6 @@
 // drawer, the shortcuts, and the bump bar's modes (card numbers, page keys, header walk).
 //
 // Props (what the home screen has):
-// - kitchenDisplayShown: false on the token board, where only the Switch View toggle shows.
-// - busy: the busy lock; Refresh and Settle All wait for it.
 // - pendingCount: the Pending KOTs badge.
 // - pager: the page indicator of the layout in use (regular, full-size or recall), none for
 //   the chain layout.
@@ -11,22 +9,21 @@
 //   layout and `fullSize` for the full-size layout (the layout not in use passes []).
 // - selections, onSelectionsChange: the card selections (see page-keys: an id, CLEARED, or
 //   undefined); the header sets them from the digit and clear-selection keys.
-// - onScrollToCard: bring a regular card into view; by default the card with that id in its
-//   test id is scrolled to, bottom edge aligned, smoothly.
-// - recallDisplay, recallListOpen, recallPage: the recall display's flags and its page.
-// - onRefresh, onSwitchView, onRecall, onSettleAll, onShowLiveCards (Pending KOTs: close the
-//   recall display and list), onCloseRecallList, onBumpOrdersChange (after the bump view was
-//   switched: leave the recall display): the header actions.
-// - onTurnPage(layout, direction): once per layout whose selection is cleared; a layout not in
-//   use may be ignored.
-// - onToggleDisplayDialog: ctrl+k. onLogout: ctrl+l and the drawer's logout.
-// - onNavigate: ctrl+s and the drawer's Menu Configuration go to the menu configuration.
-// - drawerOpen, onDrawerOpenChange: the side drawer, controlled when drawerOpen is given.
-// - onSettingsFocusChange, onSettingsActivate: the settings panel's focus row and the press of
-//   its control, for the panel (the index is -1 while the panel or the drawer is shut).
-// - keyStorage: where the bump bar key map is read (the page's storage by default).
+// - onTurnPage(layout, direction): once per layout whose selection is cleared.
+// - onLogout: ctrl+l and the drawer's logout. onNavigate: ctrl+s and the drawer's Menu
+//   Configuration go to the menu configuration.
+// - The features that hook in: recall (the Recall and Pending KOTs actions, the recall display
+//   and list flags), onSettleAll (the Settle All button, its confirm key and ctrl+a), and
+//   onSettingsFocusChange / onSettingsActivate (the settings panel's focus row and the press of
+//   its control; the index is -1 while the panel or the drawer is shut). Without them those
+//   actions do nothing.
+// - onScrollToCard, keyStorage: how a regular card is brought into view (by default the card
+//   with that id, bottom edge aligned, smoothly) and where the bump bar key map is read (the
+//   page's storage by default).
 //
-// Reads from the state: `showbumpOrders`, `isSettingWindowOpen` and `store_name`.
+// Reads from the state: `showbumpOrders`, `isSettingWindowOpen`, `store_name`, and the home
+// screen's view (the board shown, the busy lock, the side drawer), which it also changes:
+// Refresh, Switch View, ctrl+k and the drawer dispatch to the store.
 
 import { Badge, Switch, Tooltip } from 'antd';
 import {
@@ -45,7 +42,13 @@ import {
   setSettingWindowOpen,
   toggleShowBumpOrders,
 } from '../../core/state/actions';
-import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
+import {
+  displayChosen,
+  displayDialogToggled,
+  refreshRequested,
+  sideDrawerToggled,
+} from '../../core/state/home-view';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/state/hooks';
 import { ALL_KOT_STATUSES_FILTER } from '../../core/state/master-state';
 import type { StorageReader } from '../../core/workstation-options';
 import { useKeyTarget } from '../../core/keyboard/key-router';
@@ -55,6 +58,7 @@ import { OrderTypeFilterPopup } from '../filters/order-type-filter-popup';
 import { pageKeyStorage, storedKeyMapReader } from '../filters/stored-key-map';
 import { NO_ORDER_TYPE } from '../filters/order-type-options';
 import { useFilterResets } from '../filters/use-filter-resets';
+import { switchedDisplay } from '../current-display';
 import { scrollCardIntoView } from './card-scroll';
 import { drawerFocusStep, INITIAL_DRAWER_FOCUS, type DrawerItem } from './drawer-focus';
 import { headerFocusOf, type HeaderAction } from './header-focus';
@@ -78,33 +82,36 @@ import { shortcutOf, type Shortcut } from './shortcut-keys';
 import { SideDrawer } from './side-drawer';
 import './header.css';
 
+/** What the recall feature gives the header. */
+export interface HeaderRecall {
+  displayOn: boolean;
+  listOpen: boolean;
+  /** Zero-based page of the recall display. */
+  page: number;
+  /** The Recall button. */
+  open: () => void;
+  /** Pending KOTs: close the recall display and the list, back to the live cards. */
+  showLiveCards: () => void;
+  /** After the bump view was switched: leave the recall display. */
+  leaveDisplay: () => void;
+  /** The clear-selection key closes the list. */
+  closeList: () => void;
+}
+
 export interface HomeHeaderProps {
-  kitchenDisplayShown: boolean;
-  busy: boolean;
   pendingCount: number;
   pager?: PagerProps;
   pageCards: { regular: readonly Id[]; fullSize: readonly Id[] };
   selections: CardSelections;
   onSelectionsChange: (next: CardSelections) => void;
-  onScrollToCard?: (id: Id) => void;
-  recallDisplay?: boolean;
-  recallListOpen?: boolean;
-  recallPage?: number;
-  onRefresh: () => void;
-  onSwitchView: () => void;
-  onRecall?: () => void;
-  onSettleAll?: () => void;
-  onShowLiveCards?: () => void;
-  onCloseRecallList?: () => void;
-  onBumpOrdersChange?: (on: boolean) => void;
   onTurnPage: (layout: PagedLayoutKey, direction: 'previous' | 'next') => void;
-  onToggleDisplayDialog: () => void;
   onLogout: () => void;
   onNavigate: (path: string) => void;
-  drawerOpen?: boolean;
-  onDrawerOpenChange?: (open: boolean) => void;
+  recall?: HeaderRecall;
+  onSettleAll?: () => void;
   onSettingsFocusChange?: (index: number, facts: SettingsFocusFacts) => void;
   onSettingsActivate?: (index: number) => void;
+  onScrollToCard?: (id: Id) => void;
   keyStorage?: StorageReader;
 }
 
@@ -131,6 +138,10 @@ function isTextField(target: EventTarget | null): boolean {
 export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const { t } = useText();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const kitchen = useAppSelector((s) => s.homeView.display !== 'TOKEN');
+  const busy = useAppSelector((s) => s.homeView.busy);
+  const drawerOpen = useAppSelector((s) => s.homeView.sideDrawerOpen);
   const showBump = useAppSelector((s) => s.masterReducer.showbumpOrders);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const storeName = useAppSelector((s) => s.masterReducer.storeDetails.store_name);
@@ -140,7 +151,6 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const [modes, modesRef, setModes] = useLatest<KeyModes>({ ...INITIAL_KEY_MODES });
   const [orderTypeOpen, orderTypeOpenRef, setOrderTypeOpen] = useLatest(false);
   const [statusOpen, statusOpenRef, setStatusOpen] = useLatest(false);
-  const [ownDrawerOpen, ownDrawerRef, setOwnDrawerOpen] = useLatest(false);
   const [orderTypeLabel, setOrderTypeLabel] = useState(NO_ORDER_TYPE);
   const [statusLabel, setStatusLabel] = useState<StatusLabel>('');
   const drawerFocus = useRef(INITIAL_DRAWER_FOCUS);
@@ -160,17 +170,17 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     [],
   );
 
-  const drawerControlled = props.drawerOpen !== undefined;
-  const drawerOpen = props.drawerOpen ?? ownDrawerOpen;
-  const drawerOpenNow = () => (drawerControlled ? props.drawerOpen === true : ownDrawerRef.current);
+  // Read from the store at the key press: a key that closes the drawer must find it closed.
+  const drawerOpenNow = () => store.getState().homeView.sideDrawerOpen;
   const setDrawerOpen = (open: boolean) => {
-    if (open === drawerOpenNow()) return;
-    setOwnDrawerOpen(open);
-    props.onDrawerOpenChange?.(open);
+    if (open !== drawerOpenNow()) dispatch(sideDrawerToggled(open));
   };
+  const refresh = () => dispatch(refreshRequested());
+  const switchDisplay = () =>
+    dispatch(displayChosen(switchedDisplay(store.getState().homeView.display)));
 
-  const kitchen = props.kitchenDisplayShown;
-  const recallDisplay = props.recallDisplay === true;
+  const { recall } = props;
+  const recallDisplay = recall?.displayOn === true;
   const orderTypeShown = kitchen && !recallDisplay;
   const statusShown = kitchen && !recallDisplay && !showBump;
 
@@ -194,7 +204,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     setStatusLabel('');
     dispatch(setOrderTypeFilter(NO_ORDER_TYPE));
     setOrderTypeLabel(NO_ORDER_TYPE);
-    props.onBumpOrdersChange?.(on);
+    recall?.leaveDisplay();
   };
 
   const runAction = (action: HeaderAction) => {
@@ -205,20 +215,20 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         switchBumpOrders(!showBump);
         return;
       case 'refresh':
-        if (!props.busy) props.onRefresh();
+        if (!busy) refresh();
         return;
       case 'recall':
-        props.onRecall?.();
+        recall?.open();
         return;
       case 'settleAll':
-        if (!props.busy) {
+        if (!busy) {
           const settle = props.onSettleAll;
           // The confirmation opens once this key press is over, so the key cannot answer it.
           setTimeout(() => settle?.(), 0);
         }
         return;
       case 'totalPending':
-        props.onShowLiveCards?.();
+        recall?.showLiveCards();
         return;
       case 'orderTypeFilter':
         if (!orderTypeShown) return;
@@ -231,7 +241,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         setStatusOpen(true);
         return;
       case 'tokenSwitch':
-        props.onSwitchView();
+        switchDisplay();
         return;
       case 'onopenSettings':
         setDrawerOpen(true);
@@ -242,7 +252,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const runShortcut = (shortcut: Shortcut) => {
     switch (shortcut) {
       case 'toggleDisplayDialog':
-        props.onToggleDisplayDialog();
+        dispatch(displayDialogToggled());
         return;
       case 'menuConfiguration':
         props.onNavigate(MENU_CONFIGURATION_PATH);
@@ -283,10 +293,10 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       settingsOpen,
       drawerOpen: drawerWasOpen,
       filterPopupOpen: orderTypeOpenRef.current || statusOpenRef.current,
-      recallListOpen: props.recallListOpen === true,
+      recallListOpen: recall?.listOpen === true,
       fullSizeCards: props.pageCards.fullSize,
       regularCards: props.pageCards.regular,
-      recallPage: props.recallPage ?? 0,
+      recallPage: recall?.page ?? 0,
       inTextField: isTextField(event.target),
     });
     const before = modesRef.current;
@@ -309,7 +319,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           else scrollCardIntoView(effect.id);
           break;
         case 'closeRecallList':
-          if (props.recallListOpen) props.onCloseRecallList?.();
+          if (recall?.listOpen) recall.closeList();
           break;
         case 'closeSettings':
           if (settingsOpen) dispatch(setSettingWindowOpen({ flag: false }));
@@ -367,7 +377,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         className={`kds-switch-view${mark(focused('tokenSwitch'))}`}
         aria-label="Switch View"
         checked={kitchen}
-        onChange={() => props.onSwitchView()}
+        onChange={switchDisplay}
         checkedChildren={<KitchenIcon />}
         unCheckedChildren={<TokenIcon />}
       />
@@ -408,8 +418,8 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           type="button"
           className={`kds-header-button${mark(focused('refresh'))}`}
           aria-label={t('common:Refresh')}
-          disabled={props.busy}
-          onClick={() => props.onRefresh()}
+          disabled={busy}
+          onClick={refresh}
         >
           <RefreshIcon />
         </button>
@@ -418,7 +428,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         <button
           type="button"
           className={`kds-header-button${mark(focused('recall'))}${active(recallDisplay)}`}
-          onClick={() => props.onRecall?.()}
+          onClick={() => recall?.open()}
         >
           <RecallIcon />
           {t('RECALL')}
@@ -428,7 +438,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         <button
           type="button"
           className={`kds-header-button${mark(focused('settleAll'))}`}
-          disabled={props.busy}
+          disabled={busy}
           onClick={() => props.onSettleAll?.()}
         >
           {t('SETTLE_ALL_BUTTON')}
@@ -437,7 +447,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       <button
         type="button"
         className={`kds-header-button kds-pending${mark(focused('totalPending'))}${active(!recallDisplay)}`}
-        onClick={() => props.onShowLiveCards?.()}
+        onClick={() => recall?.showLiveCards()}
       >
         {t('TOTAL_PENDING_KOTS')}
         {' : '}
