@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import {
   launchShell,
@@ -16,11 +16,17 @@ import {
   waitFor,
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
+import { secondsOfSound, soundLabMissing, soundLabUp } from './fixtures/sound-lab.ts';
 
 const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
 
-async function tokenDisplay(pos: Simulator, address: string, options = '{}'): Promise<Page> {
-  const { page } = await launchShell();
+async function tokenDisplay(
+  pos: Simulator,
+  address: string,
+  options = '{}',
+  env: Record<string, string> = {},
+): Promise<Page> {
+  const { page } = await launchShell({ env });
   await untilRoute(page, '/findmaster');
   await page.evaluate((dataobj) => {
     localStorage.setItem('dataobj', dataobj);
@@ -87,6 +93,45 @@ const smallestToken = (page: Page) =>
   });
 
 describe('the token board', () => {
+  it('says the ready number out loud, after silence', async (context) => {
+    const missing = await soundLabMissing();
+    if (missing) context.skip(`no private sound server: ${missing}`);
+    const lab = await soundLabUp();
+    onTestFinished(() => lab.down());
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const ticket = pos.addKot({
+      table: { id: 41, name: 'T1' },
+      status: 1,
+      minutesAgo: 3,
+      lines: [{ dish: 'Hummus' }],
+    });
+    const board = await tokenDisplay(pos, address, '{}', { XDG_RUNTIME_DIR: lab.dir });
+    await column(board, 'Placed').getByText(String(ticket.kot_number), { exact: true }).waitFor();
+
+    const before = lab.record('before');
+    await board.waitForTimeout(3000);
+    const quiet = secondsOfSound(await before.stop());
+
+    pos.setKotStatus(ticket.kot_id, 4);
+    // The chime comes with the toast at once; the number is spoken once the check queue has
+    // looked at the ticket, some seconds later: record only that.
+    await board.waitForTimeout(2500);
+    const after = lab.record('after');
+    await waitFor(
+      'the spoken number',
+      async () => ((await spoken(board)).length > 0 ? true : undefined),
+      15000,
+    );
+    await board.waitForTimeout(7000);
+    const heard = secondsOfSound(await after.stop());
+    console.log(
+      `token board speech: ${quiet.toFixed(2)} s of sound before, ${heard.toFixed(2)} s after`,
+    );
+    expect(quiet).toBe(0);
+    expect(heard).toBeGreaterThanOrEqual(1.5);
+  }, 60000);
+
   it('shows a ticket made ready on a kitchen display in Ready, with its toast and its spoken number', async () => {
     const address = loopbackAddress();
     const pos = await testSimulator({ host: address, port: 3000, seed: false });
