@@ -87,6 +87,9 @@ describe('settings panel', () => {
     expect(await page.evaluate(() => localStorage.getItem('selectedLanguage_From_kds'))).toBe('ar');
     await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
     await picture(page, 'settings-ar');
+    await panel.getByTestId('bump-bar-keys').scrollIntoViewIfNeeded();
+    expect(await sides(/\.e$/)).toBe('label right');
+    await picture(page, 'settings-ar-keys');
 
     // A press beside the panel closes it and the drawer; the digits pick cards again.
     await page.mouse.click(900, 400);
