@@ -58,9 +58,9 @@ async function open(
   const Section = (props: SettingsSectionProps) => (
     <PrinterSettings
       {...props}
+      notify={(m) => messages.push(m)}
       storage={storage}
       printers={printers}
-      notifyUser={(m) => messages.push(m)}
     />
   );
   const shell = {

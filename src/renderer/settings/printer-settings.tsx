@@ -2,13 +2,12 @@
 // receipt printer typed as socket://HOST:9100), the paper width and the number of copies, stored
 // under `printer` by Add. Nothing is stored until Add; Clear only empties the fields.
 //
-// Props beyond the panel's: storage, printers (the shell's list) and notifyUser, which tests
-// replace; the page's own by default.
+// Props beyond the panel's: storage and printers (the shell's list), which tests replace; the
+// page's own by default.
 
 import { Button, Input, Select, type RefSelectProps } from 'antd';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { PrinterDescription } from '../../shared/bridge';
-import { notify } from '../core/notifier';
 import { shellPrinters } from '../core/shell-bridge';
 import {
   PRINTER_SELECTION_KEY,
@@ -37,10 +36,7 @@ import './printer-settings.css';
 export interface PrinterSettingsProps extends SettingsSectionProps {
   storage?: StorageWriter;
   printers?: () => Promise<PrinterDescription[]>;
-  notifyUser?: (message: string) => void;
 }
-
-const pageNotify = (message: string) => notify({ message, icon: 'info' });
 
 /** A list that the focus cycle opens as a pointer would, and whose keys the section takes. */
 function useCycleList(index: number) {
@@ -57,7 +53,7 @@ function useCycleList(index: number) {
 export function PrinterSettings(props: PrinterSettingsProps): ReactElement {
   const { t } = useText();
   const storage = useMemo(() => props.storage ?? globalThis.localStorage, [props.storage]);
-  const notifyUser = props.notifyUser ?? pageNotify;
+  const notifyUser = props.notify;
   const fetchPrinters = props.printers ?? shellPrinters;
 
   const [printers, setPrinters] = useState<PrinterOption[]>([]);
