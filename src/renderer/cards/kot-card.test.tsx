@@ -168,17 +168,17 @@ describe('KOT status changes', () => {
     expect(services.sendEvent).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [false, [{ kot_id: 101, status: 3, miscData: { index: 0 } }]],
-    [true, []],
-  ])('with the bump view %s, a new card re-sends its status: %j', (bumpView, sent) => {
-    const { ofType, services } = renderKotCard(kotRecord({ status: 3 }), {
-      state: { showbumpOrders: bumpView },
-    });
-    act(() => void vi.advanceTimersByTime(1000));
-    expect(ofType('UPDATE_KOT_STATUS')).toEqual(sent);
-    expect(services.sendEvent).not.toHaveBeenCalled();
-  });
+  it.each([false, true])(
+    'with the bump view %s, a card that appears sends nothing: its status came with the ticket',
+    (bumpView) => {
+      const { ofType, services } = renderKotCard(kotRecord({ status: 3 }), {
+        state: { showbumpOrders: bumpView },
+      });
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(ofType('UPDATE_KOT_STATUS')).toEqual([]);
+      expect(services.sendEvent).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('state popup', () => {

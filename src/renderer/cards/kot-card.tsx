@@ -24,7 +24,6 @@ import {
   REMOVED_LINE_STATUSES,
 } from '../../shared/ticket-statuses.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
-import { afterFrame } from '../core/api/after-frame.ts';
 import { useAppDispatch } from '../core/state/hooks.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
@@ -193,7 +192,7 @@ export function KotCard(props: KotCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  const { status, storeName, showBumpOrders } = useCardStoreState(
+  const { status, storeName } = useCardStoreState(
     (m) => m.runningtablekotDetails[index]?.status,
     record.status,
   );
@@ -209,7 +208,6 @@ export function KotCard(props: KotCardProps) {
     selection: props.selection,
     onSelectionChange: props.onSelectionChange,
     placedTime: record.actual_in_time,
-    showBumpOrders,
     sendStatus: (code) => {
       dispatch(updateKotStatus({ kot_id: record.kot_id, status: code, miscData: { index } }));
       const payload = {
@@ -224,9 +222,6 @@ export function KotCard(props: KotCardProps) {
         services.sendEvent('kds-kot-updated', payload);
         services.sendEvent('kds-kot-status-updated', payload);
       }, KOT_EVENT_DELAY_MS);
-    },
-    resendStatus: () => {
-      dispatch(afterFrame(updateKotStatus({ kot_id: record.kot_id, status, miscData: { index } })));
     },
     // The store's name goes along: the ticket is printed with it, as the card shows it.
     printDetails: () => ({ ...record, store_name: storeName }),

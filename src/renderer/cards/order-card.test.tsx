@@ -126,11 +126,9 @@ describe('order status changes', () => {
     expect(services.sendEvent).not.toHaveBeenCalled();
   });
 
-  it('re-sends its flag as status and previous status when it appears', () => {
+  it('sends nothing when it appears: its flag came with the order', () => {
     const { ofType, services } = renderOrderCard(orderRecord({ order_flag: 4 }));
-    expect(ofType('UPDATE_ORDERKOT_STATUS')).toEqual([
-      { order_id: 'ORD-0000123456', status: 4, miscData: { index: 0 }, previousStatus: 4 },
-    ]);
+    expect(ofType('UPDATE_ORDERKOT_STATUS')).toEqual([]);
     expect(services.sendEvent).not.toHaveBeenCalled();
   });
 });

@@ -18,7 +18,6 @@ import { useState } from 'react';
 import type { OrderItem, SettledOrder } from '../../shared/records.ts';
 import { orderDisplayNumber } from '../core/order-model.ts';
 import { updateOrderKotStatus } from '../core/state/actions.ts';
-import { afterFrame } from '../core/api/after-frame.ts';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
 import { getServerSettings } from '../core/state/server-settings.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
@@ -51,7 +50,7 @@ export function OrderCard(props: OrderCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
   const services = useCardServices();
-  const { status, storeName, showBumpOrders } = useCardStoreState(
+  const { status, storeName } = useCardStoreState(
     (m) => m.settledOrders[index]?.order_flag,
     record.order_flag,
   );
@@ -74,7 +73,6 @@ export function OrderCard(props: OrderCardProps) {
     onSelectionChange: props.onSelectionChange,
     placedTime: record.created_time,
     elapsedRestartKey: orders,
-    showBumpOrders,
     sendStatus: (code) => {
       const previousStatus = status;
       dispatch(
@@ -95,18 +93,6 @@ export function OrderCard(props: OrderCardProps) {
       };
       services.sendEvent('kds-kot-updated', { ...common, getOrdernumber: displayNumber });
       services.sendEvent('kds-kot-status-updated', common);
-    },
-    resendStatus: () => {
-      dispatch(
-        afterFrame(
-          updateOrderKotStatus({
-            order_id: record.order_id,
-            status,
-            miscData: { index },
-            previousStatus: status,
-          }),
-        ),
-      );
     },
     // The header's first line (menu, outlet or store) goes along, for the printed ticket.
     printDetails: () => ({ ...record, getOrdernumber: displayNumber, store_name: header.title }),

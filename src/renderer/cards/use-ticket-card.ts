@@ -3,7 +3,7 @@
 // is sent again when the card appears. Each card supplies its record's scheme
 // and how a chosen status is sent.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { shallowEqual } from 'react-redux';
 import type { Id } from '../../shared/records.ts';
 import type { MasterState } from '../core/state/master-state.ts';
@@ -27,17 +27,16 @@ import { useElapsed } from './use-elapsed.ts';
 /**
  * What a card reads from the store, in one subscription, since every action runs each card's
  * selector: the status at its position in the store's list (not the record it was handed),
- * the store name and whether the bump view is on.
+ * and the store name.
  */
 export function useCardStoreState<S>(
   statusAt: (state: MasterState) => S | undefined,
   recordStatus: S,
-): { status: S; storeName: MasterState['storeDetails']['store_name']; showBumpOrders: boolean } {
+): { status: S; storeName: MasterState['storeDetails']['store_name'] } {
   return useAppSelector(
     (s) => ({
       status: statusAt(s.masterReducer) ?? recordStatus,
       storeName: s.masterReducer.storeDetails.store_name,
-      showBumpOrders: s.masterReducer.showbumpOrders,
     }),
     shallowEqual,
   );
@@ -57,11 +56,8 @@ export interface TicketCardOptions<C extends number> {
   placedTime: unknown;
   /** A change restarts the elapsed timer. */
   elapsedRestartKey?: unknown;
-  showBumpOrders: boolean;
   /** Sends a chosen status (request and events). */
   sendStatus: (code: C) => void;
-  /** Sends the current status again, without events. */
-  resendStatus: () => void;
   /** The record as printed, before `printData` is added. */
   printDetails: () => Record<string, unknown>;
 }
@@ -94,18 +90,6 @@ export function useTicketCard<C extends number>(options: TicketCardOptions<C>) {
     setWasSelected(selected);
     if (!selected && keyState.popupOpen) setKeyState({ ...keyState, popupOpen: false });
   }
-
-  // Every card that appears tells the POS the status it shows, so a default status
-  // chosen on this workstation reaches the server. Once per card.
-  const resent = useRef(false);
-  const { showBumpOrders, resendStatus } = options;
-  useEffect(() => {
-    if (resent.current) return;
-    resent.current = true;
-    if (!showBumpOrders) resendStatus();
-    // Only the moment of creation counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const elapsed = useElapsed(options.placedTime, services.now, options.elapsedRestartKey);
 

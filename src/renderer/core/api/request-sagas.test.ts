@@ -18,7 +18,7 @@ import { masterReducer } from '../state/master-reducer.ts';
 import { apiEndpoints, setApiToken, setServerBaseUrl } from './api-endpoints.ts';
 import { createHttpClient, type ClientNotification } from './http-client.ts';
 import { afterFrame } from './after-frame.ts';
-import { createRequestSaga } from './request-sagas.ts';
+import { createRequestSaga, ToldStatuses } from './request-sagas.ts';
 
 type Reply = { status: number; body?: unknown; text?: string } | 'no answer';
 
@@ -70,7 +70,14 @@ function harness() {
     middleware: (gdm) =>
       gdm({ serializableCheck: false, immutableCheck: false }).concat(saga, recorder),
   });
-  saga.run(createRequestSaga({ http, storage, publishSettings: (s) => published.push(s) }));
+  saga.run(
+    createRequestSaga({
+      http,
+      storage,
+      publishSettings: (s) => published.push(s),
+      toldStatuses: new ToldStatuses(),
+    }),
+  );
   const settle = () => new Promise((r) => setTimeout(r, 0));
   async function answer(index: number, reply: Reply): Promise<void> {
     await settle();
@@ -356,6 +363,55 @@ describe('running tables', () => {
       { kot_id: 1, status: 3 },
       { kot_id: 2, status: 3 },
     ]);
+  });
+
+  describe('a default status this display gave a new ticket', () => {
+    const fetchTickets = (h: ReturnType<typeof harness>, status = '1,3,4') =>
+      h.store.dispatch(getRunningTables({ store_id: 1, status, miscParams: {} }));
+    const told = (h: ReturnType<typeof harness>) =>
+      h.pending
+        .filter((p) => p.url.endsWith('/api/kds/kot'))
+        .map((p) => JSON.parse(String(p.init.body)) as { kot_id: number; status: number });
+    const fetches = (h: ReturnType<typeof harness>) =>
+      h.pending.filter((p) => p.url.includes('runningtables')).length;
+    async function answerLast(h: ReturnType<typeof harness>, tables: unknown[]) {
+      await h.answer(h.pending.length - 1, { status: 200, body: body(tables) });
+      await h.settle();
+    }
+
+    it.each([
+      ['placed, the POS sent preparing', 'placed', 3, [{ kot_id: 1, status: 1 }]],
+      ['preparing, the POS sent placed', 'preparing', 1, [{ kot_id: 1, status: 3 }]],
+      ['preparing, the POS sent preparing too', 'preparing', 3, []],
+    ])(
+      'is sent once, from the answer itself, when the default is %s',
+      async (_, choice, sent, expected) => {
+        const h = harness();
+        h.storage.setItem('selectedStatus_From_kds', choice);
+        // A ticket the display has seen before keeps the POS's status and is never sent.
+        h.storage.setJson('persistedStatuses', [{ kot_id: 2, status: 4 }]);
+        for (let round = 0; round < 3; round += 1) {
+          fetchTickets(h);
+          await answerLast(h, [kot(2, 4, 500), kot(1, sent, 1000)]);
+        }
+        expect(fetches(h)).toBe(3);
+        expect(told(h)).toEqual(expected);
+      },
+    );
+
+    it('is not sent again when the seen list could not be written, nor from the bump view', async () => {
+      const h = harness();
+      h.storage.setItem('selectedStatus_From_kds', 'preparing');
+      h.backing.failWrites = true;
+      for (let round = 0; round < 3; round += 1) {
+        fetchTickets(h);
+        await answerLast(h, [kot(1, 1)]);
+      }
+      expect(told(h)).toEqual([{ kot_id: 1, status: 3 }]);
+      fetchTickets(h, '2');
+      await answerLast(h, [kot(7, 2)]);
+      expect(told(h)).toEqual([{ kot_id: 1, status: 3 }]);
+    });
   });
 
   it.each<[string, Reply]>([

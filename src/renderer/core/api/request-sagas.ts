@@ -34,7 +34,7 @@ import {
   verifyUser,
 } from '../state/actions.ts';
 import { readDisplayOptions } from '../workstation-options.ts';
-import { isAfterFrame, nextFrame } from './after-frame.ts';
+import { afterFrame, isAfterFrame, nextFrame } from './after-frame.ts';
 import { setApiToken } from './api-endpoints.ts';
 import {
   failureNotification,
@@ -69,6 +69,8 @@ export interface RequestSagaDeps {
   setToken?: (token: string) => void;
   /** Told of every running tickets answer that reached the board. */
   runningTablesFetches?: FetchRecord;
+  /** The default statuses already sent to the POS; the page keeps one for its life. */
+  toldStatuses?: ToldStatuses;
 }
 
 function asFailure(err: unknown): HttpFailure {
@@ -163,7 +165,48 @@ function* runningTables(
     }),
   );
   deps.runningTablesFetches?.succeeded();
+  // The POS learns a default status this display gave a new ticket, from this fresh answer and
+  // once only; the bump view shows bumped tickets, whose status is the POS's.
+  if (status === BUMPED_VIEW_STATUS) return;
+  const told = deps.toldStatuses ?? pageToldStatuses;
+  for (const kot of result.derivedKotStatuses) {
+    if (!told.first(`kot ${String(kot.id)} ${kot.status}`)) continue;
+    yield put(
+      afterFrame(
+        updateKotStatus({ kot_id: kot.id, status: kot.status, miscData: { index: kot.index } }),
+      ),
+    );
+  }
+  for (const order of result.derivedOrderFlags) {
+    if (!told.first(`order ${String(order.id)} ${order.status}`)) continue;
+    yield put(
+      afterFrame(
+        updateOrderKotStatus({
+          order_id: String(order.id),
+          status: order.status,
+          miscData: { index: order.index },
+          previousStatus: order.status,
+        }),
+      ),
+    );
+  }
 }
+
+/** The status filter of the bump view's running tickets request. */
+const BUMPED_VIEW_STATUS = '2';
+
+/** What this display already told the POS, so that no default status is sent twice. */
+export class ToldStatuses {
+  private readonly told = new Set<string>();
+  /** True the first time `key` is asked for. */
+  first(key: string): boolean {
+    if (this.told.has(key)) return false;
+    this.told.add(key);
+    return true;
+  }
+}
+
+const pageToldStatuses = new ToldStatuses();
 
 function* served(deps: RequestSagaDeps, action: ReturnType<typeof servedKots>): SagaIterator {
   try {

@@ -58,6 +58,32 @@ function input(fields: Partial<RunningTablesInput>): RunningTablesInput {
 }
 
 describe('default status of tickets seen for the first time', () => {
+  it('names the statuses it gave, with the place of each ticket on the board, and only those', () => {
+    const result = runRunningTablesPipeline(
+      input({
+        selectedStatus: 'preparing',
+        latestFirst: true,
+        groupByTable: true,
+        tables: [
+          kot(1, { status: 1, table_id: 7, actual_in_time: at('10:00') }),
+          kot(2, { status: 3, table_id: 3, actual_in_time: at('10:10') }),
+          kot(3, { status: 1, table_id: 7, actual_in_time: at('10:20') }),
+          kot(4, { status: 4, table_id: 5, actual_in_time: at('10:30') }),
+        ],
+        persistedStatuses: [{ kot_id: 4, status: 4 }],
+        settledOrders: [order('A', { order_flag: 2 }), order('B', { order_flag: 4 })],
+      }),
+    );
+    // Newest first and grouped by table: 4, 3, 1 (with 3), 2.
+    expect(result.runningtablekotDetails.map((k) => k.kot_id)).toEqual([4, 3, 1, 2]);
+    // KOT 2 already had the default and KOT 4 was seen before: the POS's own, never sent back.
+    expect(result.derivedKotStatuses).toEqual([
+      { id: 1, status: 3, index: 2 },
+      { id: 3, status: 3, index: 1 },
+    ]);
+    expect(result.derivedOrderFlags).toEqual([{ id: 'A', status: 4, index: 0 }]);
+  });
+
   it.each([
     ['placed', 1, 2],
     ['Preparing', 3, 4],

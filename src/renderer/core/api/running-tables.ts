@@ -110,32 +110,54 @@ export interface RunningTablesInput {
   persistedLimit?: number;
 }
 
+/** A status this display gave a ticket itself, where it is in the list that goes on the board. */
+export interface DerivedStatus<S extends number = number> {
+  id: Id;
+  status: S;
+  index: number;
+}
+
 export interface RunningTablesResult {
   runningtablekotDetails: RunningTableKot[];
   settledOrders: SettledOrder[];
   persistedStatuses: PersistedKotStatus[];
   persistedStatusesSettled: PersistedOrderFlag[];
+  /**
+   * Tickets seen for the first time whose default status differs from what the POS sent: the
+   * only statuses the POS has to be told of. One the POS sent itself is never sent back, since
+   * by the time it arrived another station may have moved the ticket on.
+   */
+  derivedKotStatuses: DerivedStatus<RunningTableKot['status']>[];
+  derivedOrderFlags: DerivedStatus<SettledOrder['order_flag']>[];
+}
+
+function derivedAmong<T, S extends number>(
+  before: readonly T[],
+  after: readonly T[],
+  board: readonly T[],
+  idOf: (ticket: T) => Id,
+  statusOf: (ticket: T) => S,
+): DerivedStatus<S>[] {
+  const position = new Map(board.map((ticket, index) => [ticket, index]));
+  const derived: DerivedStatus<S>[] = [];
+  after.forEach((ticket, i) => {
+    const sent = before[i];
+    const index = position.get(ticket);
+    if (sent === undefined || index === undefined || statusOf(sent) === statusOf(ticket)) return;
+    derived.push({ id: idOf(ticket), status: statusOf(ticket), index });
+  });
+  return derived;
 }
 
 export function runRunningTablesPipeline(input: RunningTablesInput): RunningTablesResult {
   const defaults = defaultStatusesFor(input.selectedStatus);
 
   const kotIds = new Set(input.persistedStatuses.map((entry) => idKey(entry.kot_id)));
-  const kots = applyDefaultStatus(
-    dropEmptyKots(input.tables),
-    'kot_id',
-    'status',
-    kotIds,
-    defaults.kot,
-  );
+  const sentKots = dropEmptyKots(input.tables);
+  const kots = applyDefaultStatus(sentKots, 'kot_id', 'status', kotIds, defaults.kot);
   const orderIds = new Set(input.persistedStatusesSettled.map((entry) => idKey(entry.order_id)));
-  const orders = applyDefaultStatus(
-    dropEmptyOrders(input.settledOrders),
-    'order_id',
-    'order_flag',
-    orderIds,
-    defaults.order,
-  );
+  const sentOrders = dropEmptyOrders(input.settledOrders);
+  const orders = applyDefaultStatus(sentOrders, 'order_id', 'order_flag', orderIds, defaults.order);
 
   const limit = input.persistedLimit ?? PERSISTED_STATUSES_LIMIT;
   const persistedStatuses = mergePersistedStatuses(
@@ -152,10 +174,25 @@ export function runRunningTablesPipeline(input: RunningTablesInput): RunningTabl
   const sortedKots = sortByTime(kots, (kot) => kot.actual_in_time, input.latestFirst);
   const sortedOrders = sortByTime(orders, (order) => order.created_time, input.latestFirst);
 
+  const board = input.groupByTable ? groupByTable(sortedKots) : sortedKots;
   return {
-    runningtablekotDetails: input.groupByTable ? groupByTable(sortedKots) : sortedKots,
+    runningtablekotDetails: board,
     settledOrders: sortedOrders,
     persistedStatuses,
     persistedStatusesSettled,
+    derivedKotStatuses: derivedAmong(
+      sentKots,
+      kots,
+      board,
+      (kot) => kot.kot_id,
+      (kot) => kot.status,
+    ),
+    derivedOrderFlags: derivedAmong(
+      sentOrders,
+      orders,
+      sortedOrders,
+      (order) => order.order_id,
+      (order) => order.order_flag,
+    ),
   };
 }
