@@ -371,7 +371,7 @@ describe('running tables', () => {
     const told = (h: ReturnType<typeof harness>) =>
       h.pending
         .filter((p) => p.url.endsWith('/api/kds/kot'))
-        .map((p) => JSON.parse(String(p.init.body)) as { kot_id: number; status: number });
+        .map((p) => JSON.parse(p.init.body as string) as { kot_id: number; status: number });
     const fetches = (h: ReturnType<typeof harness>) =>
       h.pending.filter((p) => p.url.includes('runningtables')).length;
     async function answerLast(h: ReturnType<typeof harness>, tables: unknown[]) {
