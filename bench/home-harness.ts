@@ -163,3 +163,91 @@ export function percentile(sorted: readonly number[], p: number): number {
 }
 
 export const now = (): number => performance.timeOrigin + performance.now();
+
+export interface Footprint {
+  heapMb: number;
+  /** Every DOM node the page still holds, detached ones waiting for collection included. */
+  nodes: number;
+  /** Elements in the document itself: what the board really draws. */
+  attached: number;
+  timers: number;
+  /** How long after the last event the page went quiet, and the pending count it then showed. */
+  quietAfterMs: number;
+  pending: string;
+}
+
+/**
+ * Waits until the page has sent no request for a second. A footprint taken while the page is
+ * still answering the last events of a rush measures its backlog, not what it keeps.
+ */
+async function quiet(h: HomeHarness, limitMs = 30000): Promise<number> {
+  const start = now();
+  for (;;) {
+    const last = h.sim.requests.at(-1)?.time ?? 0;
+    if (Date.now() - last >= 1000 || now() - start > limitMs) return now() - start;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function footprint(h: HomeHarness, page: Page): Promise<Footprint> {
+  const quietAfterMs = await quiet(h);
+  // Until the cards redraw (their elapsed label ticks every 10 s) each still holds the state it
+  // last drew, so a footprint taken at once counts the rush's last answers, not what stays.
+  await new Promise((resolve) => setTimeout(resolve, 20000));
+  const pending = (await page.locator('.kds-pending').textContent()) ?? '';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const timers = await page.evaluate<number>('window.__liveTimers()');
+  const attached = await page.evaluate<number>("document.getElementsByTagName('*').length");
+  await cdp.detach();
+  return {
+    heapMb: metric('JSHeapUsedSize') / 2 ** 20,
+    nodes: metric('Nodes'),
+    attached,
+    timers,
+    quietAfterMs,
+    pending: pending.replace(/\D+/g, ''),
+  };
+}
+
+/**
+ * A long steady rush on the board: footprints after 100 events and after `events`. Shared by the
+ * benchmark and the reliability suite, which holds the page to a flat footprint.
+ */
+export async function rushFootprints(
+  h: HomeHarness,
+  events = 2000,
+): Promise<{ after100: Footprint; after2000: Footprint }> {
+  h.sim.reset(false);
+  h.sim.fillOpenTickets(40);
+  const page = await h.open({});
+  await page.waitForSelector('.home-content .kds-card');
+  let after100: Footprint | undefined;
+  for (let i = 1; i <= events; i += 1) {
+    // A steady service: a new ticket every fifth event and one served every fifth, KOTs and
+    // orders alike, so the board after 2000 events is as large as after 100 and any growth
+    // in the footprint is the page's own.
+    const kots = h.sim.state.kots.filter((k) => k.status !== 5 && k.status !== 2);
+    const orders = h.sim.state.orders.filter((o) => o.order_flag !== 1 && o.order_flag !== 3);
+    const pick = kots[i % Math.max(1, kots.length)];
+    const oldestOrder = orders[0];
+    if (i % 10 === 0 && pick) h.sim.settleBill({ kot_id: pick.kot_id });
+    else if (i % 10 === 5 && oldestOrder) h.sim.settleBill({ order_id: oldestOrder.order_id });
+    else if (i % 5 === 1 || !pick) h.sim.fillOpenTickets(1, i);
+    // The POS's served history stays the size of a recall list, as in a real service; otherwise
+    // the page would rightly hold a longer and longer served answer.
+    h.sim.state.forgetOldServed(50);
+    if (pick && i % 5 !== 0) h.sim.setKotStatus(pick.kot_id, i % 2 === 0 ? 3 : 4);
+    h.sim.emit('kot-updated', { kot_id: pick?.kot_id ?? 0, kot_number: i, status: 3, table_id: 1 });
+    // A brisk service, not a flood: the page has its turn between events.
+    if (i % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    if (i === 100) after100 = await footprint(h, page);
+  }
+  const after2000 = await footprint(h, page);
+  await page.context().close();
+  if (!after100) throw new Error('no footprint after 100 events');
+  return { after100, after2000 };
+}
