@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RunningTableKot, SettledOrder } from '../../shared/records';
-import { item, kot, order } from '../home/fixtures/tickets';
+import { item, kot, order } from '../core/fixtures/tickets.ts';
 import {
   addonLines,
   aggregateNameLines,

@@ -17,6 +17,7 @@ import { ORDER_TYPE_FLAG } from '../core/order-model.ts';
 import { addonArabicName } from '../i18n/item-name-lines.ts';
 import { isArabic } from '../i18n/text-direction.ts';
 import { NO_SECOND_LANGUAGE } from '../core/workstation-options.ts';
+import { text } from '../../shared/text.ts';
 
 /** An add-on as the panel reads it: KOT add-ons and order options carry different fields. */
 export interface CountAddon {
@@ -73,10 +74,6 @@ export function portionOf(kind: 'kot' | 'order', type: number, table: unknown): 
   if (type === 0) return table === QUICK_BILL_TABLE ? 'parcel' : 'plated';
   if (table !== DINE_IN_TABLE) return 'parcel';
   return type === 1 ? 'plated' : 'neither';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 class BadRecord extends Error {}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { item, kot, order } from '../home/fixtures/tickets';
+import { item, kot, order } from '../core/fixtures/tickets.ts';
 import { CountPanel } from './count-panel';
 import { countPanelData, type CountLanguages } from './count-panel-data';
 

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { RunningTableKot, SettledOrder } from '../../shared/records.ts';
+import { bareKot, bareOrder } from '../core/fixtures/tickets.ts';
 import { kotHeader, orderHeader, orderNote } from './header-lines.ts';
 
-const kot = (o: Partial<RunningTableKot>): RunningTableKot => ({
-  kot_id: 1,
-  kot_number: 9,
-  status: 1,
-  items: [],
-  actual_in_time: 0,
-  order_type_flag: 0,
-  ...o,
-});
-const order = (o: Partial<SettledOrder>): SettledOrder => ({
-  order_id: 'X-12345678',
-  order_flag: 2,
-  billing_type: 0,
-  qzpos_order_child: [],
-  created_time: 0,
-  extra_details: {},
-  mpos_kots: [],
-  ...o,
-});
+const kot = bareKot;
+const order = bareOrder;
 
 const channels = {
   mapName: (id: number) => (id === 8 ? 'Digital Order' : undefined),

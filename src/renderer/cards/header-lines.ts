@@ -3,16 +3,13 @@
 
 import type { RunningTableKot, SettledOrder } from '../../shared/records.ts';
 import { orderNote as orderNoteText } from '../core/order-model.ts';
+import { text } from '../../shared/text.ts';
 
 export type OrderTypePictureKind = 'dine-in' | 'pickup' | 'delivery';
 
 export interface OrderTypePicture {
   kind: OrderTypePictureKind;
   alt: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
 function asNumber(value: unknown): number | undefined {
@@ -47,9 +44,9 @@ export interface KotHeader {
 export function kotHeader(kot: RunningTableKot, storeName: unknown): KotHeader {
   const flag = asNumber(kot.order_type_flag);
   const picture = flag === undefined ? undefined : KOT_PICTURES[flag];
-  const store = text(storeName);
-  const kotNumber = text(kot.kot_number);
-  const tableName = text(kot.table_name);
+  const store = text(storeName).trim();
+  const kotNumber = text(kot.kot_number).trim();
+  const tableName = text(kot.table_name).trim();
   return {
     ...(store !== '' ? { storeName: store } : {}),
     ...(picture ? { picture } : {}),
@@ -99,15 +96,19 @@ export function orderHeader(
 ): OrderHeader {
   const details = extraDetails(order);
   const billing = asNumber(order.billing_type);
-  const menu = text(details.menu);
-  const outlet = text(details.channel_restaurant_name);
+  const menu = text(details.menu).trim();
+  const outlet = text(details.channel_restaurant_name).trim();
   const title =
-    billing === DIGITAL_ORDER && menu !== '' ? menu : outlet !== '' ? outlet : text(storeName);
+    billing === DIGITAL_ORDER && menu !== ''
+      ? menu
+      : outlet !== ''
+        ? outlet
+        : text(storeName).trim();
   const picture = billing === undefined ? undefined : ORDER_PICTURES[billing];
 
   let channelLabel: string | undefined;
   if (order.billing_type === DIGITAL_ORDER) {
-    const key = DIGITAL_DELIVERY_LABELS[text(order.delivery_type)];
+    const key = DIGITAL_DELIVERY_LABELS[text(order.delivery_type).trim()];
     channelLabel = key !== undefined ? t(key) : channels.mapName(DIGITAL_ORDER);
   } else {
     channelLabel =
@@ -123,7 +124,7 @@ export function orderHeader(
 
 /** A KOT's note strip text, if it has a note. */
 export function kotNote(kot: RunningTableKot): string | undefined {
-  const note = text(kot.note);
+  const note = text(kot.note).trim();
   return note === '' ? undefined : note;
 }
 

@@ -6,6 +6,7 @@ import type { KotAddon, KotItem, OrderItem } from '../../shared/records.ts';
 import { itemDisplayTitle } from '../core/order-model.ts';
 import { addonArabicName } from '../i18n/item-name-lines.ts';
 import type { CardLayout } from './card-layout.ts';
+import { text } from '../../shared/text.ts';
 
 export const NOT_SELECTED = 'not_selected';
 
@@ -30,10 +31,6 @@ export interface ItemNames {
   addons: AddonNames[];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function cutTitle(title: unknown): string {
   return itemDisplayTitle(text(title), true);
 }
@@ -41,10 +38,6 @@ function cutTitle(title: unknown): string {
 /** An add-on's Arabic name, or '' when it has none. */
 function addonName(addon: Pick<KotAddon, 'extra_details'>): string {
   return addonArabicName(addon.extra_details) ?? '';
-}
-
-function quantityText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 }
 
 export function kotItemNames(item: KotItem, layout: CardLayout, lang: CardLanguages): ItemNames {
@@ -65,7 +58,7 @@ export function kotItemNames(item: KotItem, layout: CardLayout, lang: CardLangua
         const ar = addonName(addon);
         const name = text(addon.option_name);
         return {
-          qty: quantityText(addon.option_qty),
+          qty: text(addon.option_qty),
           first: lang.first === 'ar' && ar !== '' ? ar : name,
           ...(showSecond && ar !== '' ? { second: lang.second === 'ar' ? ar : name } : {}),
         };
@@ -81,7 +74,7 @@ export function kotItemNames(item: KotItem, layout: CardLayout, lang: CardLangua
       const ar = addonName(addon);
       const name = text(addon.option_name);
       return {
-        qty: quantityText(addon.option_qty),
+        qty: text(addon.option_qty),
         first: lang.interface === 'ar' && ar !== '' ? ar : name,
         ...(addonSecond && ar !== '' ? { second: lang.second === 'ar' ? ar : name } : {}),
       };
@@ -102,8 +95,6 @@ export function orderItemNames(
     first: lang.interface === 'ar' && alt !== '' ? alt : title,
     ...(showSecond && alt !== '' ? { second: lang.second === 'ar' ? alt : title } : {}),
     // Options have a single name; the order card shows them in grey below the item.
-    addons: options.map((option) => ({ qty: quantityText(option.qty), first: text(option.title) })),
+    addons: options.map((option) => ({ qty: text(option.qty), first: text(option.title) })),
   };
 }
-
-export { quantityText };

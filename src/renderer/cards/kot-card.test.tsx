@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage } from '../i18n/text-lookup.ts';
-import { kotRecord, MINUTE, NOW, renderKotCard } from './fixtures/card-harness.tsx';
+import { kotRecord, NOW } from '../core/fixtures/tickets.ts';
+import { MINUTE, renderKotCard } from './fixtures/card-harness.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -34,7 +34,7 @@ import { useCardServices } from './card-services.tsx';
 import { KOT_STATUS_SCHEME } from './card-status.ts';
 import { countLine, kotCoversLine } from './footer-lines.ts';
 import { kotHeader, kotNote, type KotHeader } from './header-lines.ts';
-import { kotItemNames, quantityText } from './item-names.ts';
+import { kotItemNames } from './item-names.ts';
 import {
   buildMenuEntries,
   kitchenStatusOfKey,
@@ -45,6 +45,7 @@ import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticke
 import { useKeyTarget } from '../core/keyboard/key-router.tsx';
 import { useOutsidePress } from '../core/use-outside-press.ts';
 import { useKeyMapFor } from './use-key-map.ts';
+import { text } from '../../shared/text.ts';
 
 export const KOT_EVENT_DELAY_MS = 400;
 export const ITEM_EVENT_DELAY_MS = 150;
@@ -62,10 +63,6 @@ export function itemColourClass(item: Pick<KotItem, 'status' | 'orderstatus'>): 
   if (REMOVED_LINE_STATUSES.includes(item.status)) return 'item_cancelled';
   if (typeof item.orderstatus !== 'string' || item.orderstatus === '') return undefined;
   return `item_${item.orderstatus.toLowerCase().replace(/\s+/g, '')}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function KotHeaderView(props: { header: KotHeader; layout: CardLayout; t: (k: string) => string }) {
@@ -315,7 +312,7 @@ export function KotCard(props: KotCardProps) {
           const removed = REMOVED_LINE_STATUSES.includes(line);
           const reason = text(item.reason);
           const tagKey = removed || edited ? lineStatusTagKey(line) : undefined;
-          const qty = quantityText(item.quantity);
+          const qty = text(item.quantity);
           const colour = itemColourClass(item);
           const itemNote = text(item.note);
           return (

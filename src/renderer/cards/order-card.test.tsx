@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsTable } from '../../shared/records.ts';
 import { publishServerSettings } from '../core/state/server-settings.ts';
 import { changeLanguage } from '../i18n/text-lookup.ts';
-import { NOW, orderRecord, renderOrderCard } from './fixtures/card-harness.tsx';
+import { NOW, orderRecord } from '../core/fixtures/tickets.ts';
+import { renderOrderCard } from './fixtures/card-harness.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers({

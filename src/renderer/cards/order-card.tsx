@@ -29,10 +29,11 @@ import { useCardServices } from './card-services.tsx';
 import { ORDER_STATUS_SCHEME } from './card-status.ts';
 import { countLine, orderCoversLine } from './footer-lines.ts';
 import { orderHeader, orderNote } from './header-lines.ts';
-import { orderItemNames, quantityText } from './item-names.ts';
+import { orderItemNames } from './item-names.ts';
 import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
 import { useKeyTarget } from '../core/keyboard/key-router.tsx';
 import { useKeyMapFor } from './use-key-map.ts';
+import { text } from '../../shared/text.ts';
 
 export interface OrderCardProps {
   record: SettledOrder;
@@ -40,10 +41,6 @@ export interface OrderCardProps {
   layout: CardLayout;
   selection: SelectionKey;
   onSelectionChange: (key: string | number) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 export function OrderCard(props: OrderCardProps) {
@@ -170,7 +167,7 @@ export function OrderCard(props: OrderCardProps) {
         {items.map((item, position) => {
           const names = orderItemNames(item, layout, languages);
           const plain = names.addons.length === 0;
-          const qty = quantityText(item.quantity);
+          const qty = text(item.quantity);
           const itemNote = text(item.note);
           const showQty = qty !== '' && (layout !== 'chain' || plain);
           return (

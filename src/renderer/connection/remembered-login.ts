@@ -4,15 +4,12 @@ import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
 import type { KeyValueStorage } from '../core/persistence/key-value-storage.ts';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys.ts';
 import { SECRET_NAMES, type SecretStore } from '../core/secrets.ts';
+import { text } from '../../shared/text.ts';
 
 export interface RememberedLogin {
   username: string;
   storeName: string;
   ipaddress: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item, kot, order } from './fixtures/tickets';
+import { item, kot, order } from '../core/fixtures/tickets';
 import { chainCards, fullSizeCards, regularCards, type CardToDraw } from './card-choice';
 import { contentBlocks, countPanelShown, type ContentInputs } from './content-area';
 

@@ -13,7 +13,7 @@ import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
 import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
 import { createMemoryShellBridge } from '../core/shell-bridge';
 import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
-import { item, kot, kots, order } from './fixtures/tickets';
+import { item, kot, kots, order } from '../core/fixtures/tickets';
 import { HomeBoard, type CardRenderers } from './home-board';
 
 beforeAll(() => {

@@ -20,7 +20,7 @@ import { initialMasterState, type MasterState } from '../core/state/master-state
 import { createAppStore } from '../core/state/store';
 import { answerClearNoticeFromFirstOpening } from './clear-notice';
 import { switchedDisplay } from './current-display';
-import { kot } from './fixtures/tickets';
+import { kot } from '../core/fixtures/tickets';
 import { createHomeAnnouncements } from './home-announcements';
 import { openHomeScreen, type HomeScreenDeps } from './home-reactions';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kot, order } from './fixtures/tickets';
+import { kot, order } from '../core/fixtures/tickets';
 import { combinedList } from './combined-list';
 import { nextPage, pageEntries, pageView, previousPage } from './paging';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kot } from './fixtures/tickets';
+import { kot } from '../core/fixtures/tickets';
 import { sameCardProps, type ComparableCardProps } from './same-card-props';
 
 const select = () => undefined;

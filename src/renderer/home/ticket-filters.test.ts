@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kot, order } from './fixtures/tickets';
+import { kot, order } from '../core/fixtures/tickets';
 import { applyOrderTypeFilter } from './order-type-filter';
 import { ticketsTaken } from './tickets-taken';
 

@@ -29,8 +29,11 @@ describe('item name lines', () => {
     );
   });
 
-  it('copes with names that are not texts', () => {
-    expect(itemNameLines({ title: 42, alternative_title: {} }, 'ar', 'en')).toEqual({ first: '' });
+  it('copes with names that are not texts: a number shows its digits, anything else nothing', () => {
+    expect(itemNameLines({ title: 42, alternative_title: {} }, 'ar', 'en')).toEqual({
+      first: '42',
+    });
+    expect(itemNameLines({ title: {}, alternative_title: [] }, 'ar', 'en')).toEqual({ first: '' });
   });
 });
 

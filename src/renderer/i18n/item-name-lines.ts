@@ -1,4 +1,5 @@
 import { isArabic } from './text-direction.ts';
+import { text } from '../../shared/text.ts';
 
 // Kitchens where dishes carry two names show the second one under the first. An
 // item's `alternative_title` is its Arabic name.
@@ -12,10 +13,6 @@ export interface ItemNameLines {
   first: string;
   /** Absent when only one line is shown. */
   second?: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The Arabic name, when the item has one worth showing. */

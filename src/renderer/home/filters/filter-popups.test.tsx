@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningTableKot } from '../../../shared/records';
 import {
   setFilterReset,
   setRunningTables,
@@ -11,6 +10,7 @@ import {
 } from '../../core/state/actions';
 import { changeLanguage } from '../../i18n/text-lookup';
 import { memoryStorage, testStore } from './fixtures/filter-store';
+import { bareKot } from '../../core/fixtures/tickets';
 import { KotStatusFilterPopup, type StatusLabel } from './kot-status-filter-popup';
 import { OrderTypeFilterPopup } from './order-type-filter-popup';
 import { useFilterResets } from './use-filter-resets';
@@ -279,7 +279,7 @@ function ResetHarness() {
   );
 }
 
-const kot = { kot_id: 1, status: 1, items: [] } as unknown as RunningTableKot;
+const kot = bareKot();
 
 describe('filter resets', () => {
   it('starts both filters from no filter when drawn', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServedKot } from '../../../shared/records';
-import { kot, order } from '../fixtures/tickets';
+import { kot, order } from '../../core/fixtures/tickets';
 import {
   dismissAt,
   entryLabelKey,

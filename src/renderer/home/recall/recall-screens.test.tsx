@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServedKot } from '../../../shared/records';
-import { DEFAULT_KEYS, memoryStorage, MINUTE, NOW } from '../../cards/fixtures/card-harness';
+import { DEFAULT_KEYS, memoryStorage, MINUTE } from '../../cards/fixtures/card-harness';
+import { NOW } from '../../core/fixtures/tickets';
 import { KeyRouterProvider } from '../../core/keyboard/key-router';
 import { BumpCard } from './bump-card';
 import { RecallListPanel } from './recall-list-panel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SettingsTable } from '../../../shared/records';
-import { item, kot, order } from '../fixtures/tickets';
+import { item, kot, order } from '../../core/fixtures/tickets';
 import {
   firstName,
   gridLayout,
