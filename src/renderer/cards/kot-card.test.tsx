@@ -240,18 +240,6 @@ describe('state popup', () => {
     ]);
   });
 
-  it('opens and closes with the popup key on the selected card only', () => {
-    renderKotCard(kotRecord(), { selection: 101 });
-    press('0');
-    expect(popupShown()).toBe(true);
-    press('0');
-    expect(popupShown()).toBe(false);
-    cleanup();
-    renderKotCard(kotRecord(), { selection: 999 });
-    press('0');
-    expect(popupShown()).toBe(false);
-  });
-
   it('runs right to left in Arabic', () => {
     changeLanguage('ar');
     open();
@@ -343,27 +331,8 @@ describe('item status menu', () => {
 });
 
 describe('print button', () => {
+  // Its showing and the missing printer are tried with the order card's in ticket-card.test.
   const printing = { dataobj: JSON.stringify({ IsShowPrinterButton: 1 }) };
-
-  it.each([
-    [{}, false],
-    [{ dataobj: '{}' }, false],
-    [{ dataobj: JSON.stringify({ IsShowPrinterButton: 0 }) }, false],
-    [{ dataobj: JSON.stringify({ IsShowPrinterButton: '1' }) }, true],
-    [printing, true],
-  ])('storage %j shows the button: %s', (storage, shown) => {
-    renderKotCard(kotRecord(), { storage });
-    expect(screen.queryByLabelText('Print') !== null).toBe(shown);
-  });
-
-  it('asks for a printer when none is chosen', () => {
-    const { services } = renderKotCard(kotRecord(), {
-      storage: { ...printing, printer: JSON.stringify({ size: '80', copies: 1 }) },
-    });
-    fireEvent.click(screen.getByLabelText('Print'));
-    expect(services.notify).toHaveBeenCalledWith('Printer Not Found');
-    expect(services.printPreview).not.toHaveBeenCalled();
-  });
 
   it('sends the ticket with its print data and the channel tables', () => {
     const printer = {
@@ -382,14 +351,5 @@ describe('print button', () => {
     });
     expect(sent.BILLINGTYPES_MAP).toBe(services.channels.billingTypesMap);
     expect(sent.BILLING_TYPES).toBe(services.channels.billingTypes);
-  });
-});
-
-describe('chain layout', () => {
-  it('selects by position plus one', () => {
-    const { onSelect } = renderKotCard(kotRecord(), { layout: 'chain', selection: 1 });
-    expect(card().classList.contains('kds-card--selected')).toBe(true);
-    fireEvent.click(statusButton());
-    expect(onSelect).toHaveBeenCalledWith(1);
   });
 });

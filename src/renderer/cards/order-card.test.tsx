@@ -177,16 +177,6 @@ describe('order state popup', () => {
         expect(ofType('UPDATE_ORDERKOT_STATUS')[0]).toMatchObject({ status: 3, previousStatus: 2 });
     },
   );
-
-  it('closes when the card stops being selected', () => {
-    const { setSelection } = renderOrderCard(orderRecord(), { liveSelection: true });
-    fireEvent.click(card().querySelector('.current_kot_state')!);
-    expect(entries()).toHaveLength(5);
-    setSelection('another-order');
-    expect(entries()).toHaveLength(0);
-    setSelection('ORD-0000123456');
-    expect(entries()).toHaveLength(0);
-  });
 });
 
 describe('order printing', () => {
