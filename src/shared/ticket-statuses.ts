@@ -64,6 +64,13 @@ export function orderFlagName(flag: OrderFlag): StatusName {
 export const KOT_STATUS_NAMES: readonly StatusName[] = KOT_STATUS_CODES.map(kotStatusName);
 export const ORDER_FLAG_NAMES: readonly StatusName[] = ORDER_FLAGS.map(orderFlagName);
 
+/** A code of either space, where a payload's record kind is known only from its other fields. */
+export type TicketCode = KotStatusCode | OrderFlag;
+
+export function isTicketCode(value: unknown): value is TicketCode {
+  return isKotStatusCode(value) || isOrderFlag(value);
+}
+
 /** The same kitchen stage in the other code space. */
 export function orderFlagOfKotStatus(code: KotStatusCode): OrderFlag {
   return ORDER_FLAG[kotStatusName(code)];

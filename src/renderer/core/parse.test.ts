@@ -3,6 +3,7 @@ import {
   parseRunningTablesData,
   parseServedKotsData,
   parseSettingsTable,
+  parseUpdatePayload,
   parseUserDetails,
 } from './parse.ts';
 import { setDiagnosticSink } from './persistence/diagnostic.ts';
@@ -459,5 +460,50 @@ describe('other answers', () => {
     expect(user.status).toBe(status);
     expect(user.token).toBe(token);
     expect(Boolean(user.data.is_kds_app)).toBe(kds);
+  });
+});
+
+describe('real-time payload', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a status as digits', { status: '4' }, { status: 4 }],
+    ['a status of another kind', { status: true }, {}],
+    ['a status outside the codes', { status: 9 }, {}],
+    ['table 0', { table_id: 0, status: 5 }, { status: 5 }],
+    ['table "0"', { table_id: '0' }, {}],
+    ['an empty table id', { table_id: '' }, {}],
+    ['a table', { table_id: '7' }, { table_id: '7' }],
+    ['a transfer flagged 1', { transferItem: 1 }, { transferItem: true }],
+    ['a transfer flagged true', { transferItem: true }, { transferItem: true }],
+    ['a transfer flagged "1"', { transferItem: '1' }, { transferItem: false }],
+    ['no transfer', { transferItem: 0 }, { transferItem: false }],
+    ['a list of KOT ids', { kot_id: [1, 'b', { x: 1 }] }, { kot_id: [1, 'b'] }],
+    ['JSON text', '{"status":"5","kot_number":12}', { status: 5, kot_number: 12 }],
+    [
+      'fields it does not read',
+      { msg: 'Order pulled', extra: [1] },
+      { msg: 'Order pulled', extra: [1] },
+    ],
+  ])('reads %s', (_name, raw, read) => {
+    expect(parseUpdatePayload(raw)).toEqual(read);
+  });
+
+  it('hands a payload that needs nothing on as it is', () => {
+    const payload = { event: 'kot-updated', kot_id: 3, status: 4, table_id: 2, kot_number: 7 };
+    expect(parseUpdatePayload(payload)).toBe(payload);
+    expect(diagnostics).toEqual([]);
+  });
+
+  it('reports a field it had to leave out once', () => {
+    parseUpdatePayload({ status: 9, kot_number: { n: 1 } });
+    expect(diagnostics).toHaveLength(1);
+    expect(diagnostics[0]).toContain('payload.status is not a status code');
+  });
+
+  it.each([null, 7, [1], true])('reads %j as no ticket change', (raw) => {
+    expect(parseUpdatePayload(raw)).toBeUndefined();
+  });
+
+  it('throws on text that is not JSON, which ends that one event', () => {
+    expect(() => parseUpdatePayload('{oops')).toThrow();
   });
 });

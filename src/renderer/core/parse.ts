@@ -16,9 +16,11 @@ import {
   isKotStatusCode,
   isLineStatusCode,
   isOrderFlag,
+  isTicketCode,
   KOT_STATUS,
   LINE_STATUS,
   ORDER_FLAG,
+  type TicketCode,
 } from '../../shared/ticket-statuses.ts';
 import { reportDiagnostic } from './persistence/diagnostic.ts';
 
@@ -93,7 +95,11 @@ type ScalarKind =
   | 'kotStatus'
   | 'orderFlag'
   | 'lineStatus'
-  | 'flag';
+  | 'flag'
+  | 'ticketCode'
+  | 'tableId'
+  | 'idOrIds'
+  | 'truth';
 
 interface ScalarField {
   readonly key: string;
@@ -133,6 +139,10 @@ const KIND_TEXT: Record<ScalarKind, string> = {
   orderFlag: 'an order flag',
   lineStatus: 'a line status',
   flag: 'a flag',
+  ticketCode: 'a status code',
+  tableId: 'an identifier',
+  idOrIds: 'an identifier or a list of them',
+  truth: 'a flag',
 };
 
 const FALLBACK: Record<ScalarKind, string | number | boolean> = {
@@ -147,6 +157,10 @@ const FALLBACK: Record<ScalarKind, string | number | boolean> = {
   orderFlag: ORDER_FLAG.placed,
   lineStatus: LINE_STATUS.PLACED,
   flag: false,
+  ticketCode: KOT_STATUS.placed,
+  tableId: '',
+  idOrIds: '',
+  truth: false,
 };
 
 function shape(fields: readonly Field[]): RecordShape {
@@ -223,7 +237,24 @@ function isFinal(field: ScalarField, value: unknown): boolean {
       return isLineStatusCode(value);
     case 'flag':
       return typeof value === 'boolean' || isFiniteNumber(value);
+    case 'ticketCode':
+      return isTicketCode(value);
+    case 'tableId':
+      return isId(value) && !isNoTable(value);
+    case 'idOrIds':
+      return isId(value) || (Array.isArray(value) && value.every(isId));
+    case 'truth':
+      return typeof value === 'boolean';
   }
+}
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || isFiniteNumber(value);
+}
+
+/** Orders of the non-table flow come with a table id of nothing or 0. */
+function isNoTable(value: unknown): boolean {
+  return value === '' || asNumber(value) === 0;
 }
 
 /** A code sent as a number or its digits ("4"); anything else is no code. */
@@ -256,6 +287,16 @@ function convert(kind: ScalarKind, value: unknown): unknown {
     case 'flag':
       // Some POS builds send the flag as the text "1".
       return typeof value === 'boolean' || isFiniteNumber(value) ? value : value === '1';
+    case 'ticketCode':
+      // Booleans are no code here; a KOT's or an order's code as a number or its digits.
+      return typeof value === 'boolean' ? undefined : asCode(value, isTicketCode);
+    case 'tableId':
+      // Null marks a field that reads as absent without anything being wrong.
+      return isNoTable(value) ? null : asId(value);
+    case 'idOrIds':
+      return Array.isArray(value) ? value.filter(isId) : asId(value);
+    case 'truth':
+      return value === 1 || value === true;
   }
 }
 
@@ -264,6 +305,7 @@ function readScalar(field: ScalarField, raw: Obj, walk: Walk): unknown {
   const value = raw[field.key];
   if (field.optional && (value === undefined || value === null)) return field.absent;
   const parsed = convert(field.kind, value);
+  if (parsed === null) return field.absent;
   if (parsed !== undefined) return parsed;
   const known = field.optional || field.key in raw;
   walk.add(known ? `is not ${KIND_TEXT[field.kind]}` : 'is missing', field.key);
@@ -614,4 +656,55 @@ export function parseStoreDetails(raw: unknown, issues = new ParseIssues()): Par
 /** The login answer's user part (after `settings` and `storeDetails` are taken out). */
 export function parseUserDetails(raw: unknown, issues = new ParseIssues()): UserDetails {
   return readAnswer(raw, USER_DETAILS, 'userDetails', issues) as UserDetails;
+}
+
+/**
+ * A ticket change as the master POS or another display reports it over the real-time link,
+ * read once where it enters: codes are numbers, a table id of 0 is no table, and a transfer
+ * is a plain flag. Fields this screen does not read ride along as sent.
+ */
+export interface UpdatePayload {
+  event?: string;
+  /** One KOT, or a list of KOT ids for a transfer or a fulfilled order. */
+  kot_id?: Id | Id[];
+  kot_number?: string | number;
+  /** A KOT status code for KOTs, an order flag for orders. */
+  status?: TicketCode;
+  /** Absent for orders of the non-table flow. */
+  table_id?: Id;
+  getOrdernumber?: string | number;
+  order_id?: Id;
+  transferItem?: boolean;
+  destination_kot_id?: Id;
+  allItemstransferredKots?: unknown;
+  order_state?: string;
+  msg?: string;
+  [extra: string]: unknown;
+}
+
+const UPDATE_PAYLOAD = shape([
+  opt('event', 'text'),
+  opt('kot_id', 'idOrIds'),
+  opt('kot_number', 'numberOrText'),
+  opt('status', 'ticketCode'),
+  opt('table_id', 'tableId'),
+  opt('getOrdernumber', 'numberOrText'),
+  opt('order_id', 'id'),
+  opt('transferItem', 'truth'),
+  opt('destination_kot_id', 'id'),
+  opt('order_state', 'text'),
+  opt('msg', 'text'),
+]);
+
+/**
+ * A payload of the real-time link, as an object or its JSON text (text that is not JSON
+ * throws, which ends the handling of that one event); anything else is not a ticket change.
+ */
+export function parseUpdatePayload(value: unknown): UpdatePayload | undefined {
+  const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!isObject(parsed)) return undefined;
+  const issues = new ParseIssues();
+  const read = readRecord(parsed, UPDATE_PAYLOAD, new Walk(issues, 'payload'));
+  issues.report('real-time payload');
+  return read;
 }

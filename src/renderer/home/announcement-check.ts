@@ -1,7 +1,8 @@
 import { KOT_STATUS, ORDER_FLAG } from '../../shared/ticket-statuses';
 import { announcementsAllowed, readyAnnouncement, type SpeechEntry } from '../core/speech';
 import type { StorageReader } from '../core/workstation-options';
-import { hasTable, isPresent, statusOf, type UpdatePayload } from './update-payload';
+import type { UpdatePayload } from '../core/parse';
+import { isPresent } from './update-payload';
 
 const SPEECH_PAUSE_MS = 3000;
 
@@ -11,7 +12,7 @@ const SPEECH_PAUSE_MS = 3000;
  */
 export function couldBeAnnounced(payload: UpdatePayload): boolean {
   if (payload.event !== 'kot-updated' && payload.event !== 'kds-kot-updated') return false;
-  const status = statusOf(payload);
+  const { status } = payload;
   return status === KOT_STATUS.ready || status === ORDER_FLAG.ready;
 }
 
@@ -25,7 +26,7 @@ export function announcementFor(
   storage: StorageReader,
 ): SpeechEntry | undefined {
   if (!couldBeAnnounced(payload)) return undefined;
-  const status = statusOf(payload);
+  const { status } = payload;
   if (!announcementsAllowed(storage)) return undefined;
   if (
     isPresent(payload.kot_number) &&
@@ -34,7 +35,11 @@ export function announcementFor(
   ) {
     return readyAnnouncement(payload.kot_number, SPEECH_PAUSE_MS);
   }
-  if (status === ORDER_FLAG.ready && !hasTable(payload) && isPresent(payload.getOrdernumber)) {
+  if (
+    status === ORDER_FLAG.ready &&
+    payload.table_id === undefined &&
+    isPresent(payload.getOrdernumber)
+  ) {
     return readyAnnouncement(payload.getOrdernumber ?? '', SPEECH_PAUSE_MS);
   }
   return undefined;

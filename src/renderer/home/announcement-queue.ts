@@ -1,4 +1,4 @@
-import type { UpdatePayload } from './update-payload';
+import type { UpdatePayload } from '../core/parse';
 
 export const TAKE_SPACING_MS = 3000;
 export const CHECK_DELAY_MS = 5000;

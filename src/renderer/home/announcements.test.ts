@@ -3,7 +3,11 @@ import type { StorageReader } from '../core/workstation-options';
 import { announcementFor, couldBeAnnounced } from './announcement-check';
 import { AnnouncementCheckQueue } from './announcement-queue';
 import { applyRepeatRules, RepeatTimerTable, type RepeatDeps } from './repeat-announcements';
-import type { UpdatePayload } from './update-payload';
+import { parseUpdatePayload, type UpdatePayload } from '../core/parse';
+
+// Payloads as the link hands them over: each is read once, as the home screen does.
+type Sent = Record<string, unknown>;
+const read = (payload: Sent): UpdatePayload => parseUpdatePayload(payload) ?? {};
 
 function storage(values: Record<string, string>): StorageReader {
   return { getItem: (key) => values[key] ?? null };
@@ -14,7 +18,7 @@ const tokenBoard = storage({
 });
 
 describe('announcement check', () => {
-  it.each<[string, UpdatePayload, string | undefined]>([
+  it.each<[string, Sent, string | undefined]>([
     [
       'ready KOT',
       { event: 'kot-updated', status: 4, kot_number: 7 },
@@ -27,7 +31,7 @@ describe('announcement check', () => {
     ],
     [
       'status as text',
-      { event: 'kot-updated', status: '4' as unknown as number, kot_number: 12 },
+      { event: 'kot-updated', status: '4', kot_number: 12 },
       'Order Number 12 is Ready/Order Number 1 2 is Ready',
     ],
     [
@@ -50,7 +54,7 @@ describe('announcement check', () => {
     ['no event', { status: 4, kot_number: 7 }, undefined],
     ['ready without a number', { event: 'kot-updated', status: 4 }, undefined],
   ])('%s', (_name, payload, expected) => {
-    const entry = announcementFor(payload, tokenBoard);
+    const entry = announcementFor(read(payload), tokenBoard);
     expect(entry && `${entry.message}/${entry.speakText}`).toBe(expected);
     if (entry) expect(entry.duration).toBe(3000);
   });
@@ -61,7 +65,7 @@ describe('announcement check', () => {
     ['no login stored', { CURRENT_DISPLAY: '"TOKEN"' }],
   ])('stays silent on %s', (_name, values) => {
     expect(
-      announcementFor({ event: 'kot-updated', status: 4, kot_number: 7 }, storage(values)),
+      announcementFor(read({ event: 'kot-updated', status: 4, kot_number: 7 }), storage(values)),
     ).toBeUndefined();
   });
 });
@@ -112,9 +116,11 @@ describe('announcement check queue', () => {
       undefined,
       couldBeAnnounced,
     );
-    for (let id = 1; id <= 10; id += 1) queue.put({ event: 'kot-updated', kot_id: id, status: 3 });
-    queue.put({ event: 'bill-settled', kot_id: 11, status: 4 });
-    queue.put({ event: 'kot-updated', kot_id: 12, status: 4, kot_number: 12 });
+    for (let id = 1; id <= 10; id += 1) {
+      queue.put(read({ event: 'kot-updated', kot_id: id, status: 3 }));
+    }
+    queue.put(read({ event: 'bill-settled', kot_id: 11, status: 4 }));
+    queue.put(read({ event: 'kot-updated', kot_id: 12, status: 4, kot_number: 12 }));
     vi.advanceTimersByTime(60000);
     expect(checked).toEqual([[12, 5000]]);
   });
@@ -153,7 +159,7 @@ describe('repeated announcements', () => {
   });
 
   it('announces a ready table KOT at once and queues it again every 25000 ms until it moves on', () => {
-    const ready = { event: 'kot-updated', kot_id: 5, kot_number: 42, status: 4, table_id: 3 };
+    const ready = read({ event: 'kot-updated', kot_id: 5, kot_number: 42, status: 4, table_id: 3 });
     applyRepeatRules(ready, deps);
     expect(deps.toasts).toEqual(['Order Number 42 is Ready']);
     expect(deps.spoken).toEqual(['Order Number 4 2 is Ready']);
@@ -161,14 +167,14 @@ describe('repeated announcements', () => {
     expect(deps.checked).toHaveLength(1);
     vi.advanceTimersByTime(25000);
     expect(deps.checked).toHaveLength(2);
-    applyRepeatRules({ ...ready, status: 5 }, deps);
+    applyRepeatRules(read({ ...ready, status: 5 }), deps);
     expect(deps.table.size).toBe(0);
     vi.advanceTimersByTime(100000);
     expect(deps.checked).toHaveLength(2);
   });
 
   it('adds one timer per ticket however often it is reported ready', () => {
-    const ready = { kot_id: 5, kot_number: 42, status: 4, table_id: 3 };
+    const ready = read({ kot_id: 5, kot_number: 42, status: 4, table_id: 3 });
     applyRepeatRules(ready, deps);
     applyRepeatRules({ ...ready }, deps);
     expect(deps.table.size).toBe(1);
@@ -176,16 +182,21 @@ describe('repeated announcements', () => {
   });
 
   it('repeats a ready numbered order every 34500 ms and stops on another flag', () => {
-    const ready = { event: 'kot-updated', order_id: 'ORD-1', getOrdernumber: '0042', status: 5 };
+    const ready = read({
+      event: 'kot-updated',
+      order_id: 'ORD-1',
+      getOrdernumber: '0042',
+      status: 5,
+    });
     applyRepeatRules(ready, deps);
     expect(deps.spoken).toEqual(['Order Number 0 0 4 2 is Ready']);
     vi.advanceTimersByTime(34500 + 5000);
     expect(deps.checked).toEqual([ready]);
-    applyRepeatRules({ ...ready, status: 1 }, deps);
+    applyRepeatRules(read({ ...ready, status: 1 }), deps);
     expect(deps.table.has('ORD-1')).toBe(false);
   });
 
-  it.each<[string, UpdatePayload, string[]]>([
+  it.each<[string, Sent, string[]]>([
     [
       'transfer repeats the receiving KOT',
       { kot_id: 5, destination_kot_id: 8, transferItem: 1, status: 4, table_id: 3, kot_number: 1 },
@@ -207,11 +218,11 @@ describe('repeated announcements', () => {
     ['no table at all', { kot_id: 5, status: 4, kot_number: 1 }, []],
     ['a table KOT that is not ready', { kot_id: 5, status: 3, table_id: 2, kot_number: 1 }, []],
   ])('%s', (_name, payload, ids) => {
-    applyRepeatRules(payload, deps);
+    applyRepeatRules(read(payload), deps);
     expect(['5', '8'].filter((id) => deps.table.has(id))).toEqual(ids);
   });
 
-  it.each<[string, UpdatePayload, string[]]>([
+  it.each<[string, Sent, string[]]>([
     [
       'transfer stops the KOTs that gave away everything',
       {
@@ -230,13 +241,13 @@ describe('repeated announcements', () => {
     ],
   ])('%s', (_name, payload, left) => {
     for (const id of [1, 2, 3]) deps.table.add(id, 25000, () => undefined);
-    applyRepeatRules(payload, deps);
+    applyRepeatRules(read(payload), deps);
     expect(['1', '2', '3'].filter((id) => deps.table.has(id))).toEqual(left);
   });
 
   it('does not pile up copies of a ticket that still waits in the queue', () => {
     for (let id = 1; id <= 20; id += 1)
-      applyRepeatRules({ kot_id: id, kot_number: id, status: 4, table_id: 1 }, deps);
+      applyRepeatRules(read({ kot_id: id, kot_number: id, status: 4, table_id: 1 }), deps);
     vi.advanceTimersByTime(25000 * 40);
     // 20 tickets every 25 s is more than one every 3 s; the queue must stay bounded by the tickets
     expect(deps.queue.length).toBeLessThanOrEqual(20);

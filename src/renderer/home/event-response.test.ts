@@ -44,7 +44,7 @@ describe('event response', () => {
     [false, [], 0],
   ])('a kot-updated on the kitchen display %s toasts %j', (kitchen, messages, sounds) => {
     const { deps, toasts, queued } = fakeDeps(kitchen);
-    const payload = { event: 'kot-updated', kot_number: 42, status: 3 };
+    const payload = { event: 'kot-updated', kot_number: 42, status: 3 } as const;
     respondToEvent(deps, 'KOT Updated', payload);
     expect(toasts.map((t) => t.message)).toEqual(messages);
     expect(deps.playSound).toHaveBeenCalledTimes(sounds);
@@ -58,7 +58,7 @@ describe('event response', () => {
     ],
     [{ msg: 'Order pulled', status: 2, order_id: 'ONLINE-98765' }, ['Bill settled']],
     [{ msg: 'Paid', status: 4, order_id: 'X' }, ['Bill settled']],
-  ])('bill settled %j', (payload, messages) => {
+  ] as const)('bill settled %j', (payload, messages) => {
     const { deps, toasts } = fakeDeps(true);
     respondToEvent(deps, 'Bill settled', payload);
     expect(toasts.map((t) => t.message)).toEqual(messages);

@@ -1,7 +1,8 @@
 import { ORDER_FLAG } from '../../shared/ticket-statuses';
 import type { AnnouncementCheckQueue } from './announcement-queue';
 import { applyRepeatRules, type RepeatTimerTable } from './repeat-announcements';
-import { isPresent, statusOf, type UpdatePayload } from './update-payload';
+import type { UpdatePayload } from '../core/parse';
+import { isPresent } from './update-payload';
 
 export interface NotifyRequest {
   message: string;
@@ -44,7 +45,7 @@ export function respondToEvent(
     message === 'Bill settled' &&
     kitchen &&
     payload?.msg === 'Order pulled' &&
-    statusOf(payload) === ORDER_FLAG.preparing
+    payload.status === ORDER_FLAG.preparing
   ) {
     const orderNumber = String(payload.order_id ?? '').slice(-4);
     deps.notify({

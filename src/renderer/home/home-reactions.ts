@@ -38,7 +38,7 @@ import type { HomeAnnouncements } from './home-announcements';
 import { hasStoreId, runningTicketsParams } from './running-tickets-request';
 import { HOME_EVENT_ROUTES } from './server-events';
 import { applySettingsReply } from './settings-reply';
-import type { UpdatePayload } from './update-payload';
+import type { UpdatePayload } from '../core/parse';
 
 export const REFRESH_EVERY_MS = 180000;
 export const SECOND_FETCH_AFTER_MS = 100;

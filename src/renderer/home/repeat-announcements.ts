@@ -2,15 +2,8 @@ import type { Id } from '../../shared/records';
 import { KOT_STATUS, ORDER_FLAG } from '../../shared/ticket-statuses';
 import { readyText } from '../core/speech';
 import type { AnnouncementCheckQueue } from './announcement-queue';
-import {
-  hasTable,
-  isPresent,
-  isRecord,
-  isScalarId,
-  isTransfer,
-  statusOf,
-  type UpdatePayload,
-} from './update-payload';
+import type { UpdatePayload } from '../core/parse';
+import { isPresent, isRecord, isScalarId } from './update-payload';
 
 export const TABLE_KOT_REPEAT_MS = 25000;
 export const ORDER_REPEAT_MS = 34500;
@@ -84,10 +77,9 @@ function announceNow(deps: RepeatDeps, number: string | number | undefined): voi
 
 function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {
   const { table } = deps;
-  const status = statusOf(payload);
-  const transfer = isTransfer(payload);
+  const transfer = payload.transferItem === true;
   const kotId = payload.kot_id;
-  const ready = status === KOT_STATUS.ready;
+  const ready = payload.status === KOT_STATUS.ready;
   if (ready) {
     announceNow(deps, payload.kot_number);
     if (!transfer && isScalarId(kotId) && !table.has(kotId)) {
@@ -113,9 +105,8 @@ function applyToTableKot(payload: UpdatePayload, deps: RepeatDeps): void {
 }
 
 function applyToNumberedOrder(payload: UpdatePayload, deps: RepeatDeps): void {
-  const status = statusOf(payload);
   const orderId = payload.order_id;
-  if (status === ORDER_FLAG.ready) {
+  if (payload.status === ORDER_FLAG.ready) {
     announceNow(deps, payload.getOrdernumber);
     if (isScalarId(orderId) && !deps.table.has(orderId)) {
       deps.table.add(orderId, ORDER_REPEAT_MS, requeue(deps, payload));
@@ -140,6 +131,6 @@ export function readyTicketIds(
 /** Ready tickets are announced at once and then again until they move on. */
 export function applyRepeatRules(payload: UpdatePayload, deps: RepeatDeps): void {
   const numbered = isPresent(payload.getOrdernumber);
-  if (hasTable(payload) && !numbered) applyToTableKot(payload, deps);
+  if (payload.table_id !== undefined && !numbered) applyToTableKot(payload, deps);
   else if (numbered) applyToNumberedOrder(payload, deps);
 }

@@ -1,5 +1,5 @@
 import type { ServerEventName } from '../../shared/realtime-events';
-import { parsePayload, type UpdatePayload } from './update-payload';
+import { parseUpdatePayload, type UpdatePayload } from '../core/parse';
 
 /** What the home screen does with one server event: a message for the toast and a payload. */
 export interface EventNotice {
@@ -13,7 +13,7 @@ export interface HomeEventRoute {
 }
 
 const withEvent = (event: string, payload: unknown): UpdatePayload => ({
-  ...(parsePayload(payload) ?? {}),
+  ...(parseUpdatePayload(payload) ?? {}),
   event,
 });
 
@@ -26,7 +26,7 @@ export const HOME_EVENT_ROUTES: readonly HomeEventRoute[] = [
   {
     event: 'bill-settled',
     toNotice: (payload) => {
-      const parsed = parsePayload(payload);
+      const parsed = parseUpdatePayload(payload);
       return parsed === undefined
         ? { message: 'Bill settled' }
         : { message: 'Bill settled', payload: parsed };
@@ -35,7 +35,7 @@ export const HOME_EVENT_ROUTES: readonly HomeEventRoute[] = [
   {
     event: 'kds-settleall',
     toNotice: (payload) => {
-      const parsed = parsePayload(payload);
+      const parsed = parseUpdatePayload(payload);
       return parsed === undefined
         ? { message: 'kds-settleall' }
         : { message: 'kds-settleall', payload: parsed };
