@@ -12,7 +12,7 @@ import {
   readPersistedStatuses,
   readPersistedStatusesSettled,
 } from '../src/renderer/core/persistence/persisted-statuses.ts';
-import { readPersistentValue } from '../src/renderer/core/persistence/persistent-value.ts';
+import { anyJson, oneOf, readStored } from '../src/renderer/core/persistence/stored-value.ts';
 import { rehydrate } from '../src/renderer/core/persistence/rehydrate.ts';
 import { MemorySecretStore } from '../src/renderer/core/secrets.ts';
 import {
@@ -143,7 +143,7 @@ describe('session keys', () => {
           expect(Number.isFinite(entry.order_flag)).toBe(true);
         }
         const fallback = { fallback: true };
-        const value = readPersistentValue(storage, 'CURRENT_DISPLAY', fallback);
+        const value = readStored(storage, 'CURRENT_DISPLAY', anyJson, fallback);
         let parsed: unknown = fallback;
         try {
           parsed = JSON.parse(text) as unknown;
@@ -151,6 +151,14 @@ describe('session keys', () => {
           // stays the default
         }
         expect(value).toEqual(parsed);
+        const shaped = readStored<unknown>(
+          storage,
+          'CURRENT_DISPLAY',
+          oneOf(['KDS', 'TOKEN']),
+          fallback,
+        );
+        expect([parsed, fallback]).toContain(shaped);
+        if (shaped !== fallback) expect(['KDS', 'TOKEN']).toContain(shaped);
       }),
       runs,
     );

@@ -3,6 +3,7 @@
 import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
 import type { KeyValueStorage } from '../core/persistence/key-value-storage.ts';
 import { STORAGE_KEYS } from '../core/persistence/storage-keys.ts';
+import { readStored, type StoredShape, type TextSource } from '../core/persistence/stored-value.ts';
 import { SECRET_NAMES, type SecretStore } from '../core/secrets.ts';
 import { text } from '../../shared/text.ts';
 
@@ -16,28 +17,44 @@ export interface RememberedLogin {
  * The stored value is the JSON text of the JSON text of the login object (an empty text
  * after logout). Older writers stored the object itself; both read the same.
  */
-export function parseRememberedLogin(stored: string | undefined): RememberedLogin | undefined {
-  if (stored === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-    if (typeof value === 'string') value = value === '' ? undefined : JSON.parse(value);
-  } catch (err) {
-    reportDiagnostic('The remembered login does not parse; ignoring it', err);
-    return undefined;
+const NO_LOGIN = null;
+
+/** The login inside the stored value, or null when there is none; undefined for another kind. */
+const LOGIN_SHAPE: StoredShape<RememberedLogin | null> = (stored) => {
+  let value = stored;
+  if (typeof value === 'string') {
+    if (value === '') return NO_LOGIN;
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch (err) {
+      reportDiagnostic('The remembered login does not parse; ignoring it', err);
+      return NO_LOGIN;
+    }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return NO_LOGIN;
   const record = value as Record<string, unknown>;
   const login = {
     username: text(record.username),
     storeName: text(record.storeName),
     ipaddress: text(record.ipaddress),
   };
-  return login.username || login.storeName || login.ipaddress ? login : undefined;
+  return login.username || login.storeName || login.ipaddress ? login : NO_LOGIN;
+};
+
+function readLogin(storage: TextSource): RememberedLogin | undefined {
+  const login = readStored(storage, STORAGE_KEYS.userCreds, LOGIN_SHAPE, NO_LOGIN, {
+    report: (_problem, err) =>
+      reportDiagnostic('The remembered login does not parse; ignoring it', err),
+  });
+  return login ?? undefined;
+}
+
+export function parseRememberedLogin(stored: string | undefined): RememberedLogin | undefined {
+  return readLogin({ getItem: () => stored });
 }
 
 export function readRememberedLogin(storage: KeyValueStorage): RememberedLogin | undefined {
-  return parseRememberedLogin(storage.getItem(STORAGE_KEYS.userCreds));
+  return readLogin(storage);
 }
 
 export async function readRememberedPassword(secrets: SecretStore): Promise<string> {

@@ -12,6 +12,7 @@ import {
 import type { DiagnosticLog } from './sound.ts';
 import type { StorageReader } from './workstation-options.ts';
 import { STORAGE_KEYS } from './persistence/storage-keys.ts';
+import { anyJson, readStored } from './persistence/stored-value.ts';
 
 export interface SpeechEntry {
   /** Shown as a notification when the entry starts. */
@@ -128,20 +129,10 @@ export function speechWatchdogMs(text: string): number {
 export const CURRENT_DISPLAY_KEY = STORAGE_KEYS.currentDisplay;
 export const USER_CREDS_KEY = STORAGE_KEYS.userCreds;
 
+// Asked before every announcement, so an unreadable value just means silence, unreported.
+// A bare text is what older screens wrote.
 function parsed(storage: StorageReader, key: string): unknown {
-  let text: string | null;
-  try {
-    text = storage.getItem(key);
-  } catch {
-    return undefined;
-  }
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    // A bare text written by an older screen.
-    return text;
-  }
+  return readStored(storage, key, anyJson, undefined, { bareText: true, report: () => undefined });
 }
 
 /** Speech is for the customers' token board, and only while someone is logged in. */

@@ -3,6 +3,7 @@
 // same way: a damaged or half-written value gives the defaults and a diagnostic, never a throw.
 
 import { STORAGE_KEYS } from './persistence/storage-keys.ts';
+import { readStored, storedObject } from './persistence/stored-value.ts';
 import {
   KOT_STATUS,
   ORDER_FLAG,
@@ -52,20 +53,13 @@ function readJsonObject(
   log: DiagnosticLog,
   what: string,
 ): Record<string, unknown> | undefined {
-  const text = readText(storage, key, log);
-  if (text === null || text === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    log(`The stored ${what} are invalid:`, error);
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    log(`The stored ${what} are invalid: not an object:`, text);
-    return undefined;
-  }
-  return parsed as Record<string, unknown>;
+  return readStored<Record<string, unknown> | undefined>(storage, key, storedObject, undefined, {
+    report: (problem, detail) => {
+      if (problem === 'unreadable') log(`Could not read ${key} from storage:`, detail);
+      else if (problem === 'not JSON') log(`The stored ${what} are invalid:`, detail);
+      else log(`The stored ${what} are invalid: not an object:`, detail);
+    },
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

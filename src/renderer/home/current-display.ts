@@ -1,17 +1,13 @@
+import { oneOf, readStored } from '../core/persistence/stored-value';
 import type { CurrentDisplay } from '../core/state/home-view';
 import type { StorageReader, StorageWriter } from '../core/workstation-options';
 
 export const CURRENT_DISPLAY_KEY = 'CURRENT_DISPLAY';
 
+const DISPLAYS = oneOf(['KDS', 'TOKEN'] as const);
+
 export function readCurrentDisplay(storage: StorageReader): CurrentDisplay {
-  const text = storage.getItem(CURRENT_DISPLAY_KEY);
-  if (text === null) return 'NA';
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value === 'KDS' || value === 'TOKEN' ? value : 'NA';
-  } catch {
-    return 'NA';
-  }
+  return readStored<CurrentDisplay>(storage, CURRENT_DISPLAY_KEY, DISPLAYS, 'NA');
 }
 
 export function writeCurrentDisplay(storage: StorageWriter, display: 'KDS' | 'TOKEN'): void {

@@ -359,7 +359,7 @@ describe('running tables', () => {
       [2, 3],
       [1, 3],
     ]);
-    expect(h.storage.getJson('persistedStatuses')).toEqual([
+    expect(JSON.parse(h.storage.getItem('persistedStatuses') ?? 'null')).toEqual([
       { kot_id: 1, status: 3 },
       { kot_id: 2, status: 3 },
     ]);

@@ -22,7 +22,6 @@ describe('key-value storage that fails', () => {
   ])('answers every call without throwing on %s', (_name, backing) => {
     const storage = createKeyValueStorage(backing);
     expect(storage.getItem('dataobj')).toBeUndefined();
-    expect(storage.getJson('dataobj')).toBeUndefined();
     expect(storage.setItem('dataobj', '{}')).toBe(false);
     expect(storage.setJson('dataobj', {})).toBe(false);
     expect(storage.removeItem('dataobj')).toBe(false);

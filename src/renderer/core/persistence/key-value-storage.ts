@@ -1,4 +1,4 @@
-// The page's persistent key-value storage. Writes can fail (quota reached, storage turned
+// The page's persistent key-value storage; stored values are read through `readStored`. Writes can fail (quota reached, storage turned
 // off by policy); a failure is reported and the caller goes on, because a kitchen screen
 // that stops drawing over a lost setting is worse than the lost setting.
 import { reportDiagnostic } from './diagnostic.ts';
@@ -16,8 +16,6 @@ export interface KeyValueStorage {
   /** True when the text was stored. A caller with its own fallback can ask for no report. */
   setItem(key: string, text: string, options?: { report?: boolean }): boolean;
   removeItem(key: string): boolean;
-  /** The key's text parsed as JSON; undefined when missing or unparseable (reported). */
-  getJson(key: string): unknown;
   /** Stores the value as JSON text. True when stored. */
   setJson(key: string, value: unknown): boolean;
   /**
@@ -64,16 +62,6 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
       } catch (err) {
         reportDiagnostic(`Could not remove "${key}" from storage`, err);
         return false;
-      }
-    },
-    getJson(key) {
-      const text = storage.getItem(key);
-      if (text === undefined) return undefined;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch (err) {
-        reportDiagnostic(`Stored "${key}" is not valid JSON`, err);
-        return undefined;
       }
     },
     setJson(key, value) {

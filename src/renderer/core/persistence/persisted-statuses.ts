@@ -11,9 +11,9 @@ import {
   type OrderFlag,
 } from '../../../shared/ticket-statuses.ts';
 import { isObject } from '../parse.ts';
-import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
+import { listOf, readStored, type StoredShape } from './stored-value.ts';
 
 /** Entries kept besides those of the current fetch: days of a busy kitchen, a few hundred KB. */
 export const PERSISTED_STATUSES_LIMIT = 2000;
@@ -28,42 +28,28 @@ export interface PersistedOrderFlag {
   order_flag: OrderFlag;
 }
 
-type Entry = Record<string, unknown>;
-
 function isId(value: unknown): value is Id {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-function readList<T>(
-  storage: KeyValueStorage,
-  key: string,
-  idField: string,
-  valueField: string,
-  isCode: (value: unknown) => boolean,
-): T[] {
-  const parsed = storage.getJson(key);
-  if (parsed === undefined) return [];
-  if (!Array.isArray(parsed)) {
-    reportDiagnostic(`Stored "${key}" is not a list; starting afresh`);
-    return [];
-  }
-  return parsed.filter(
-    (e): e is Entry => isObject(e) && isId(e[idField]) && isCode(e[valueField]),
-  ) as T[];
-}
+// Entries another version wrote in another form are left out one by one.
+const KOT_ENTRY: StoredShape<PersistedKotStatus> = (e) =>
+  isObject(e) && isId(e.kot_id) && isKotStatusCode(e.status)
+    ? (e as unknown as PersistedKotStatus)
+    : undefined;
+
+const ORDER_ENTRY: StoredShape<PersistedOrderFlag> = (e) =>
+  // Ids stay as stored: a number and its digits are different entries to the merge.
+  isObject(e) && isId(e.order_id) && isOrderFlag(e.order_flag)
+    ? (e as unknown as PersistedOrderFlag)
+    : undefined;
 
 export function readPersistedStatuses(storage: KeyValueStorage): PersistedKotStatus[] {
-  return readList(storage, STORAGE_KEYS.persistedStatuses, 'kot_id', 'status', isKotStatusCode);
+  return readStored(storage, STORAGE_KEYS.persistedStatuses, listOf(KOT_ENTRY), []);
 }
 
 export function readPersistedStatusesSettled(storage: KeyValueStorage): PersistedOrderFlag[] {
-  return readList(
-    storage,
-    STORAGE_KEYS.persistedStatusesSettled,
-    'order_id',
-    'order_flag',
-    isOrderFlag,
-  );
+  return readStored(storage, STORAGE_KEYS.persistedStatusesSettled, listOf(ORDER_ENTRY), []);
 }
 
 export function writePersistedStatuses(
