@@ -16,20 +16,11 @@ import { initialMasterState, type MasterState } from '../state/master-state.ts';
 import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
+import { readStored, type StoredShape } from './stored-value.ts';
 
-/** The state record of a snapshot text, or undefined when the text is not a snapshot. */
-export function parseSnapshot(text: string): MasterState | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (err) {
-    reportDiagnostic('The stored state snapshot does not parse; starting fresh', err);
-    return undefined;
-  }
-  if (!isObject(parsed) || !isObject(parsed.masterReducer)) {
-    reportDiagnostic('The stored state snapshot has no state record; starting fresh');
-    return undefined;
-  }
+/** The state record of a stored snapshot, or undefined when the value is not a snapshot. */
+const snapshotState: StoredShape<MasterState> = (parsed) => {
+  if (!isObject(parsed) || !isObject(parsed.masterReducer)) return undefined;
   const m = parsed.masterReducer;
   const init = initialMasterState();
   const issues = new ParseIssues();
@@ -73,6 +64,26 @@ export function parseSnapshot(text: string): MasterState | undefined {
   };
   issues.report('state snapshot');
   return state;
+};
+
+function readSnapshot(storage: KeyValueStorage): MasterState | undefined {
+  return readStored<MasterState | undefined>(
+    storage,
+    STORAGE_KEYS.state,
+    snapshotState,
+    undefined,
+    {
+      report: (problem, detail) => {
+        if (problem === 'not JSON') {
+          reportDiagnostic('The stored state snapshot does not parse; starting fresh', detail);
+        } else if (problem === 'another kind') {
+          reportDiagnostic('The stored state snapshot has no state record; starting fresh');
+        } else {
+          reportDiagnostic('Could not read the stored state snapshot; starting fresh', detail);
+        }
+      },
+    },
+  );
 }
 
 /**
@@ -117,8 +128,7 @@ export async function rehydrate(
   storage: KeyValueStorage,
   secrets: SecretStore,
 ): Promise<Rehydrated> {
-  const text = storage.getItem(STORAGE_KEYS.state);
-  const fromSnapshot = usableSession(text === undefined ? undefined : parseSnapshot(text));
+  const fromSnapshot = usableSession(readSnapshot(storage));
   const state = fromSnapshot ?? initialMasterState();
   const token = await protectedToken(secrets);
 
