@@ -7,6 +7,7 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import type { ServedKot, ServedKotsData } from '../../../shared/records.ts';
 import type { KeyValueStorage } from '../../core/persistence/key-value-storage.ts';
 import { STORAGE_KEYS } from '../../core/persistence/storage-keys.ts';
+import { listOf, readStored } from '../../core/persistence/stored-value.ts';
 import { reportDiagnostic } from '../../core/persistence/diagnostic.ts';
 import { useRealtimeLink } from '../../core/realtime.ts';
 import type { StorageReader } from '../../core/workstation-options.ts';
@@ -42,14 +43,26 @@ const hasStoreId = (id: unknown): boolean =>
   (typeof id === 'string' && id !== '') || typeof id === 'number';
 
 /** `Recalldata` as stored: a list, or nothing (a value that is not a list is ignored). */
+const RECALLED = listOf<ServedKot>((entry) =>
+  typeof entry === 'object' && entry !== null ? (entry as ServedKot) : undefined,
+);
+
 function readRecalled(storage: KeyValueStorage): ServedKot[] | undefined {
-  const value = storage.getJson(STORAGE_KEYS.recallData);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) {
-    reportDiagnostic('Recalldata is not a list; ignored', value);
-    return undefined;
-  }
-  return value.filter((entry): entry is ServedKot => typeof entry === 'object' && entry !== null);
+  return readStored<ServedKot[] | undefined>(
+    storage,
+    STORAGE_KEYS.recallData,
+    RECALLED,
+    undefined,
+    {
+      report: (problem, detail) =>
+        reportDiagnostic(
+          problem === 'another kind'
+            ? 'Recalldata is not a list; ignored'
+            : 'Recalldata is unreadable; ignored',
+          detail,
+        ),
+    },
+  );
 }
 
 /** The served KOTs of the last answer; none while no answer has come. */
