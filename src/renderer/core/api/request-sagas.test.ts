@@ -380,7 +380,8 @@ describe('running tables', () => {
     }
 
     it.each([
-      ['placed, the POS sent preparing', 'placed', 3, [{ kot_id: 1, status: 1 }]],
+      // A display started mid-service leaves a ticket the kitchen is preparing as it is.
+      ['placed, the POS sent preparing', 'placed', 3, []],
       ['preparing, the POS sent placed', 'preparing', 1, [{ kot_id: 1, status: 3 }]],
       ['preparing, the POS sent preparing too', 'preparing', 3, []],
     ])(

@@ -84,6 +84,23 @@ describe('default status of tickets seen for the first time', () => {
     expect(result.derivedOrderFlags).toEqual([{ id: 'A', status: 4, index: 0 }]);
   });
 
+  it.each(['placed', 'preparing'])(
+    'leaves tickets the POS already moved on as they are, with the default %s',
+    (selectedStatus) => {
+      const result = runRunningTablesPipeline(
+        input({
+          selectedStatus,
+          tables: [kot(1, { status: 3 }), kot(2, { status: 4 }), kot(3, { status: 2 })],
+          settledOrders: [order('A', { order_flag: 4 }), order('B', { order_flag: 5 })],
+        }),
+      );
+      expect(result.runningtablekotDetails.map((k) => k.status)).toEqual([3, 4, 2]);
+      expect(result.settledOrders.map((o) => o.order_flag)).toEqual([4, 5]);
+      expect(result.derivedKotStatuses).toEqual([]);
+      expect(result.derivedOrderFlags).toEqual([]);
+    },
+  );
+
   it.each([
     ['placed', 1, 2],
     ['Preparing', 3, 4],

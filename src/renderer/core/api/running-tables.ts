@@ -9,7 +9,12 @@ import {
   type PersistedKotStatus,
   type PersistedOrderFlag,
 } from '../persistence/persisted-statuses.ts';
-import type { KotStatusCode, OrderFlag } from '../../../shared/ticket-statuses.ts';
+import {
+  KOT_STATUS,
+  ORDER_FLAG,
+  type KotStatusCode,
+  type OrderFlag,
+} from '../../../shared/ticket-statuses.ts';
 import { initialKotStatus, initialOrderFlag, parseDefaultStatus } from '../workstation-options.ts';
 
 export interface DefaultStatuses {
@@ -38,8 +43,10 @@ function idKey(id: unknown): string {
 }
 
 /**
- * Tickets not in the persisted list take the default status; the others keep the server's.
- * Records are copied, never changed, so the previous state keeps its own.
+ * A ticket this workstation sees for the first time takes the default status when the POS
+ * sent it as just placed; the others keep the server's. A display started in the middle of
+ * service must not turn tickets that other stations are preparing, or that are ready, back to
+ * its default. Records are copied, never changed, so the previous state keeps its own.
  */
 export function applyDefaultStatus<T, K extends keyof T & string, S extends keyof T & string>(
   tickets: readonly T[],
@@ -47,9 +54,12 @@ export function applyDefaultStatus<T, K extends keyof T & string, S extends keyo
   statusField: S,
   persistedIds: ReadonlySet<string>,
   defaultStatus: T[S],
+  placedStatus: T[S],
 ): T[] {
   return tickets.map((ticket) =>
-    persistedIds.has(idKey(ticket[idField])) ? ticket : { ...ticket, [statusField]: defaultStatus },
+    persistedIds.has(idKey(ticket[idField])) || ticket[statusField] !== placedStatus
+      ? ticket
+      : { ...ticket, [statusField]: defaultStatus },
   );
 }
 
@@ -154,10 +164,24 @@ export function runRunningTablesPipeline(input: RunningTablesInput): RunningTabl
 
   const kotIds = new Set(input.persistedStatuses.map((entry) => idKey(entry.kot_id)));
   const sentKots = dropEmptyKots(input.tables);
-  const kots = applyDefaultStatus(sentKots, 'kot_id', 'status', kotIds, defaults.kot);
+  const kots = applyDefaultStatus(
+    sentKots,
+    'kot_id',
+    'status',
+    kotIds,
+    defaults.kot,
+    KOT_STATUS.placed,
+  );
   const orderIds = new Set(input.persistedStatusesSettled.map((entry) => idKey(entry.order_id)));
   const sentOrders = dropEmptyOrders(input.settledOrders);
-  const orders = applyDefaultStatus(sentOrders, 'order_id', 'order_flag', orderIds, defaults.order);
+  const orders = applyDefaultStatus(
+    sentOrders,
+    'order_id',
+    'order_flag',
+    orderIds,
+    defaults.order,
+    ORDER_FLAG.placed,
+  );
 
   const limit = input.persistedLimit ?? PERSISTED_STATUSES_LIMIT;
   const persistedStatuses = mergePersistedStatuses(
