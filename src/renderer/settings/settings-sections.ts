@@ -13,6 +13,7 @@ import type { ComponentType } from 'react';
 import type { DisplayOptions } from '../core/workstation-options';
 import type { SettingsFocusFacts } from '../home/header/settings-focus';
 import { PrinterSettings } from './printer-settings';
+import { TokenSettings } from './token-settings';
 
 export interface SettingsSectionProps {
   /** The panel's display language, for the numbering and the mirrored rows. */
@@ -32,4 +33,7 @@ export interface SettingsSections {
   token?: ComponentType<SettingsSectionProps>;
 }
 
-export const SETTINGS_SECTIONS: SettingsSections = { printer: PrinterSettings };
+export const SETTINGS_SECTIONS: SettingsSections = {
+  printer: PrinterSettings,
+  token: TokenSettings,
+};
