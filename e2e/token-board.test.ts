@@ -225,4 +225,64 @@ describe('the token board', () => {
       await board.screenshot({ path: join(ROOT, 'test-results', `token-board-${name}-ar.png`) });
     },
   );
+
+  it('takes the enhanced board and a new Ready heading from the settings panel', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const board = await tokenDisplay(pos, address);
+    await board.locator('.token-board--only').waitFor();
+
+    // The settings are made on the kitchen display; the token board's header only switches back.
+    await board.getByRole('switch', { name: 'Switch View' }).click();
+    await board.getByRole('button', { name: 'Open Setting' }).click();
+    await board.getByRole('button', { name: 'Settings', exact: true }).click();
+    const panel = board.locator('.kds-settings-panel');
+    await panel.waitFor();
+    // The panel slides in over 1.1 s.
+    await board.waitForTimeout(1300);
+    const section = panel.locator('.kds-token-settings');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByRole('switch', { name: 'Enhanced Token View' }).click();
+    expect(
+      await section.getByRole('switch', { name: 'Only Token Number' }).getAttribute('aria-checked'),
+    ).toBe('false');
+    await section.getByRole('button', { name: 'Edit Ready heading' }).click();
+    const field = section.getByRole('textbox', { name: 'Ready heading' });
+    // Emptied by Backspace: Delete is the bump bar's Clear Selection, which closes the panel.
+    await field.press('End');
+    for (let i = 0; i < 'Ready'.length; i++) await field.press('Backspace');
+    expect(await field.getAttribute('placeholder')).toBe('Type something...');
+    expect(
+      JSON.parse(await board.evaluate(() => localStorage.getItem('dataobj') ?? '{}')),
+    ).toMatchObject({ readyInput: '' });
+    await field.pressSequentially('Collect at counter 2!');
+    expect(await field.inputValue()).toBe('Collect at counter 2');
+    await section.getByRole('button', { name: 'Update' }).click();
+    await board.getByText('Settings Updated').first().waitFor();
+    const stored = await board.evaluate(() => localStorage.getItem('dataobj') ?? '{}');
+    expect(JSON.parse(stored)).toMatchObject({
+      IsOnlyToken: 0,
+      IsRegularToken: 1,
+      readyInput: 'Collect at counter 2',
+    });
+    await section.screenshot({ path: join(ROOT, 'test-results', 'token-settings-en.png') });
+
+    await board.getByRole('combobox', { name: 'Language', exact: true }).click();
+    await board.locator('.ant-select-item-option').filter({ hasText: 'Arabic' }).click();
+    await section.getByText('طريقة عرض أرقام الطلبات.١').waitFor();
+    await board.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
+    await section.scrollIntoViewIfNeeded();
+    await section.screenshot({ path: join(ROOT, 'test-results', 'token-settings-ar.png') });
+
+    // A press beside the panel closes it; the board redraws with what the panel stored.
+    const box = (await panel.boundingBox())!;
+    const width = await board.evaluate(() => window.innerWidth);
+    await board.mouse.click(box.x > width / 2 ? 50 : width - 50, 400);
+    await panel.waitFor({ state: 'detached' });
+    await board.getByRole('switch', { name: 'Switch View' }).click();
+    await board.locator('.token-board--enhanced').waitFor();
+    await column(board, 'Ready')
+      .locator('.token-column__heading', { hasText: 'Collect at counter 2' })
+      .waitFor();
+  }, 60000);
 });

@@ -390,9 +390,13 @@ describe('home board settings panel', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('First interval to'));
     key('ArrowUp');
     key('ArrowUp');
-    key('ArrowUp');
-    // Index 0 has no control, nor has 39 without the token section: the focus stays put.
+    // Index 0 has no control: the focus stays put.
     expect(document.activeElement).toBe(screen.getByLabelText('First interval from'));
+    // Past it the cycle wraps to 39, the token section's last switch.
+    key('ArrowUp');
+    expect(document.activeElement).toBe(
+      screen.getByRole('switch', { name: 'Repeated Order Number Announcements' }),
+    );
   });
 
   it('walks its controls with the arrows and presses one with Enter', () => {
