@@ -105,13 +105,15 @@ export async function startShellProcess(
   chmodSync(opener, 0o755);
   const port = await freePort();
   const startedAt = Date.now();
+  // A test's data folder is thrown away: its key must not stay behind in the developer's keyring.
+  const { DBUS_SESSION_BUS_ADDRESS: _desktopBus, ...outerEnv } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', SHELL_ENTRY], {
     cwd: ROOT,
     // Its own process group, so that the shell and the browser it started end together.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env,
+      ...outerEnv,
       KDS_USER_DATA: dataDir,
       KDS_HEADLESS: '1',
       KDS_REMOTE_DEBUGGING_PORT: String(port),

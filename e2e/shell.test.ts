@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -154,5 +155,22 @@ describe('the data folder', () => {
     const holding = files.filter((f) => readFileSync(f).includes(secret));
     expect(holding).toEqual([]);
     expect(run.log()).not.toContain(secret);
+  });
+
+  it('starts on a damaged protection key: sets it aside and keeps new secrets', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kds-e2e-'));
+    mkdirSync(join(dataDir, 'protection.key'));
+    const run = await launchShell({ dataDir });
+    const answered = await run.page.evaluate(async () => {
+      await window.ShellBridge?.secrets.set('loginPassword', 'typed-again');
+      return window.ShellBridge?.secrets.get('loginPassword');
+    });
+    expect(answered).toBe('typed-again');
+    expect(readdirSync(dataDir).filter((n) => n.startsWith('protection.key.broken-'))).toHaveLength(
+      1,
+    );
+    expect(run.log()).toContain('was damaged (EISDIR); set aside as');
+    await run.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -67,6 +67,7 @@ const [
   { updaterFor },
   { createUpdateService },
   { confirmStarted },
+  protection,
 ] = await Promise.all([
   import('./bonjour-browser.ts'),
   import('./secret-store.ts'),
@@ -75,13 +76,12 @@ const [
   import('./update-setup.ts'),
   import('./update-service.ts'),
   import('./release-layout.ts'),
+  platform.dataProtection(),
 ]);
 
 const finder = bonjourFinder(log, mdnsInterface);
-const secrets = createSecretStore(
-  join(userData, 'protected.json'),
-  platform.dataProtection,
-  (text) => log.write('error', text),
+const secrets = createSecretStore(join(userData, 'protected.json'), protection, (text) =>
+  log.write('error', text),
 );
 
 const iconPath = join(root, 'assets', 'icon.png');
@@ -124,6 +124,6 @@ const shell = startShell({
 });
 log.write(
   'info',
-  `Browser ${executablePath}, ${headless ? 'headless' : 'with a window'}, protection ${platform.dataProtection.kind}` +
+  `Browser ${executablePath}, ${headless ? 'headless' : 'with a window'}, protection ${protection.kind}` +
     (mdnsInterface ? `, discovery on ${mdnsInterface}` : ''),
 );

@@ -8,7 +8,7 @@ import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
 import { PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
-import { keyFileProtection } from './key-file-protection.ts';
+import { openDataProtection } from './data-protection.ts';
 import type {
   AppWindow,
   DataProtection,
@@ -98,9 +98,12 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
   let early: Promise<LaunchedBrowser> | undefined = launchBrowser(options);
   const ready = early.then(() => undefined);
   ready.catch(() => undefined);
-  const dataProtection: DataProtection = keyFileProtection(
-    join(options.paths.userData, 'protection.key'),
-  );
+  const dataProtection: Promise<DataProtection> = openDataProtection({
+    keyPath: join(options.paths.userData, 'protection.key'),
+    account: `protection-key ${options.paths.userData}`,
+    env: process.env,
+    report: options.report,
+  });
 
   const openExternal = async (url: string): Promise<void> => {
     if (!/^https?:\/\//i.test(url)) return;
@@ -159,7 +162,7 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
     os,
     isPackaged: options.isPackaged,
     paths: options.paths,
-    dataProtection,
+    dataProtection: () => dataProtection,
     whenReady: () => ready,
     async createWindow(windowOptions) {
       const browser = await (early ?? launchBrowser(options));

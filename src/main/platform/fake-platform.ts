@@ -164,11 +164,12 @@ export class FakePlatform implements Platform {
   readonly os: NodeJS.Platform;
   readonly isPackaged: boolean;
   readonly paths = { userData: '/fake/user-data', assets: '/fake/assets' };
-  readonly dataProtection: DataProtection = {
+  readonly protection: DataProtection = {
     kind: 'key-file',
     encrypt: (text) => Buffer.from(text, 'utf8').reverse(),
     decrypt: (data) => Buffer.from(data).reverse().toString('utf8'),
   };
+  readonly dataProtection = () => Promise.resolve(this.protection);
   readonly created: FakeWindow[] = [];
   readonly shortcuts = new Map<string, (window: AppWindow | undefined) => void>();
   readonly opened: string[] = [];

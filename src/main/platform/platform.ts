@@ -121,7 +121,8 @@ export interface Platform {
   /** True when installed as a package; false in a development run. */
   readonly isPackaged: boolean;
   readonly paths: PlatformPaths;
-  readonly dataProtection: DataProtection;
+  /** Settles once the protection is known (asking the desktop's keyring takes a moment). */
+  dataProtection(): Promise<DataProtection>;
 
   whenReady(): Promise<void>;
   createWindow(options: WindowOptions): Promise<AppWindow>;
