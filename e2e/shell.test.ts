@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  delay,
   launchShell,
   loggedInSession,
   pageRoundTrip,
@@ -10,6 +11,9 @@ import {
   testSimulator,
   waitFor,
 } from './harness.ts';
+
+const CLEAR_NOTICE = 'Sending clear storage notice to the window';
+const openedUrls = (run: { openedUrls: () => string[] }) => run.openedUrls();
 
 /** Every file under `folder`, for searching the data folder for secrets. */
 function filesUnder(folder: string): string[] {
@@ -62,6 +66,48 @@ describe('the main window', () => {
         }),
     );
     expect(blocked).toBe(true);
+  });
+});
+
+describe('what the page may run and reach', () => {
+  it('runs no injected inline handler or script, and fetches nothing but plain HTTP', async () => {
+    const { page } = await launchShell();
+    const outcome = await page.evaluate(async () => {
+      const flags = globalThis as unknown as Record<string, boolean>;
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(event.effectiveDirective),
+      );
+      // Markup that a hostile ticket text could become if it ever reached the document as HTML.
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="data:," onerror="globalThis.__handlerRan = true">';
+      document.body.append(holder);
+      const script = document.createElement('script');
+      script.textContent = 'globalThis.__inlineRan = true';
+      document.body.append(script);
+      const refused = async (url: string) =>
+        fetch(url).then(
+          () => false,
+          () => true,
+        );
+      const fetches = {
+        https: await refused('https://127.0.0.1:9/'),
+        data: await refused('data:text/plain,x'),
+      };
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        handlerRan: flags.__handlerRan === true,
+        inlineRan: flags.__inlineRan === true,
+        fetches,
+        violations: [...new Set(violations)].sort(),
+      };
+    });
+    expect(outcome).toEqual({
+      handlerRan: false,
+      inlineRan: false,
+      fetches: { https: true, data: true },
+      violations: ['connect-src', 'script-src-attr', 'script-src-elem'],
+    });
   });
 });
 
@@ -139,6 +185,40 @@ describe('links and new windows', () => {
     expect(opened.sort()).toEqual(['https://example.com/help', 'https://example.com/menu']);
     const pages = browser.contexts().flatMap((c) => c.pages());
     expect(pages.map((p) => p.url())).toEqual([page.url()]);
+  });
+});
+
+describe('navigation', () => {
+  it('never leaves the page: other addresses go to the system browser, the shell stays', async () => {
+    const run = await launchShell();
+    const { page } = run;
+    const startedOn = page.url();
+    await page.evaluate(() => location.assign('http://127.0.0.1:9/away'));
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'http://127.0.0.1:9/form';
+      form.method = 'post';
+      document.body.append(form);
+      form.submit();
+    });
+    await page.evaluate(() => history.back());
+    const opened = await waitFor('the system browser stub', () => {
+      const urls = openedUrls(run);
+      return urls.length >= 1 ? urls : undefined;
+    });
+    await delay(500);
+    expect(opened).toEqual(['http://127.0.0.1:9/away']);
+    expect(page.url()).toBe(startedOn);
+    expect(await page.evaluate(() => typeof window.ShellBridge)).toBe('object');
+    expect(run.log()).not.toContain(CLEAR_NOTICE);
+
+    // The page's own reload is a reload, not a close.
+    await page.evaluate(() => localStorage.setItem('kept-across-reload', 'yes'));
+    await Promise.all([page.waitForEvent('load'), page.evaluate(() => location.reload())]);
+    expect(await page.evaluate(() => localStorage.getItem('kept-across-reload'))).toBe('yes');
+    await delay(500);
+    expect(run.log()).not.toContain(CLEAR_NOTICE);
+    expect(run.process.exitCode).toBeNull();
   });
 });
 

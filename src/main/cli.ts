@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { normaliseContentServer } from '../shared/content-server.ts';
 import { createLog, fileSink, routeConsoleTo } from './log.ts';
 import { chromiumPlatform } from './platform/chromium.ts';
 import { BrowserNotFoundError, findBrowser } from './platform/chromium-browser-path.ts';
@@ -42,6 +43,13 @@ const sandbox = process.getuid?.() !== 0;
 if (!sandbox) log.write('warn', "Chromium's sandbox is off: the display runs as root");
 const port = env.KDS_REMOTE_DEBUGGING_PORT ? Number(env.KDS_REMOTE_DEBUGGING_PORT) : undefined;
 const mdnsInterface = env.KDS_MDNS_INTERFACE ?? undefined;
+const contentServer = normaliseContentServer(env.KDS_CONTENT_SERVER);
+if (env.KDS_CONTENT_SERVER && !contentServer) {
+  log.write(
+    'error',
+    `KDS_CONTENT_SERVER "${env.KDS_CONTENT_SERVER}" is not a plain http or https address; channel pictures are off`,
+  );
+}
 
 const platform = chromiumPlatform({
   executablePath,
@@ -55,6 +63,7 @@ const platform = chromiumPlatform({
     ? { remoteDebuggingPort: port }
     : {}),
   ...(env.KDS_OPEN_EXTERNAL ? { openExternalCommand: env.KDS_OPEN_EXTERNAL } : {}),
+  ...(contentServer ? { contentServer } : {}),
   report: (level, text) => log.write(level, text),
 });
 
@@ -121,9 +130,11 @@ const shell = startShell({
     if (installRoot && confirmStarted(installRoot, appVersion))
       log.write('info', `Release ${appVersion} started; the launcher keeps it`);
   },
+  ...(contentServer ? { contentServer } : {}),
 });
 log.write(
   'info',
   `Browser ${executablePath}, ${headless ? 'headless' : 'with a window'}, protection ${protection.kind}` +
-    (mdnsInterface ? `, discovery on ${mdnsInterface}` : ''),
+    (mdnsInterface ? `, discovery on ${mdnsInterface}` : '') +
+    (contentServer ? `, channel pictures from ${contentServer}` : ''),
 );

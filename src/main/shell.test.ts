@@ -88,6 +88,14 @@ describe('main window', () => {
     expect(shell.state()).toBe('shown');
   });
 
+  it('hands the page the content server with the version, when the installation has one', async () => {
+    const { window } = await boot({}, { contentServer: 'http://10.0.0.5:8080' });
+    expect(window.options.pageArguments).toEqual([
+      '--appVersion=4.11.41',
+      '--contentServer=http://10.0.0.5:8080',
+    ]);
+  });
+
   it('writes a failed creation to the log and keeps running', async () => {
     const { lines, shell } = await boot({ createError: new Error('no browser') });
     expect(

@@ -6,6 +6,7 @@ import type {
   ShellToPage,
 } from '../shared/bridge.ts';
 import { APP_VERSION_ARGUMENT } from '../shared/bridge.ts';
+import { CONTENT_SERVER_ARGUMENT } from '../shared/content-server.ts';
 import { createDiscovery, type Discovery, type FindHttpServices } from './discovery.ts';
 import type { ShellLog } from './log.ts';
 import type { AppWindow, Platform, PrintWorkerWindow } from './platform/platform.ts';
@@ -52,6 +53,8 @@ export interface ShellOptions {
   onWindowShown?: () => void;
   /** How a copy reaches a raw network receipt printer; over TCP by default. */
   rawPrint?: RawPrint;
+  /** Where the page finds the channel pictures, already checked; none when empty. */
+  contentServer?: string;
 }
 
 export interface Shell {
@@ -276,7 +279,10 @@ export function startShell(options: ShellOptions): Shell {
     const window = await platform.createWindow({
       ...MAIN_WINDOW,
       ...(options.iconPath ? { iconPath: options.iconPath } : {}),
-      pageArguments: [`${APP_VERSION_ARGUMENT}${appVersion}`],
+      pageArguments: [
+        `${APP_VERSION_ARGUMENT}${appVersion}`,
+        ...(options.contentServer ? [`${CONTENT_SERVER_ARGUMENT}${options.contentServer}`] : []),
+      ],
     });
     mainWindow = window;
     window.onCloseRequest(() => requestClose(window));

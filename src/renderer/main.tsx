@@ -15,6 +15,7 @@ import { reportDiagnostic } from './core/persistence/diagnostic.ts';
 import { pageStorage } from './core/persistence/key-value-storage.ts';
 import { showPrintFailures } from './core/print-failures.ts';
 import {
+  contentServerArgument,
   keepAppVersionFromReplies,
   sendToShell,
   shellBridge,
@@ -24,6 +25,7 @@ import { clearOnCloseNotice } from './core/persistence/clear-storage.ts';
 import { answerClearNoticeFromFirstOpening } from './home/clear-notice.ts';
 import { createRehydratedStore } from './core/state/store.ts';
 import { publishServerSettings } from './core/state/server-settings.ts';
+import { setContentServer } from './home/channel-catalogue.ts';
 import { setupPageI18n } from './i18n/use-text.ts';
 import { routes } from './routes.tsx';
 
@@ -31,6 +33,8 @@ async function start(): Promise<void> {
   // 1. The developer-tools keys, and the running version from the shell's reply.
   bindDevToolsKeys(window, () => sendToShell('toggle-devtools', []));
   keepAppVersionFromReplies();
+  // The channel pictures' server is a setting of the installation, given with the version.
+  setContentServer(contentServerArgument());
 
   // 2. One cache of server queries for the whole page.
   const queryClient = new QueryClient();

@@ -22,6 +22,11 @@ function fakeHost(
     addEventListener(type, listener) {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     },
+    navigation: {
+      addEventListener(type, listener) {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener as (event: never) => void]);
+      },
+    },
     __binding: (envelope: BridgeEnvelope) => {
       posted.push(envelope);
       return Promise.resolve(answer(envelope));
@@ -171,6 +176,66 @@ describe('window guards', () => {
     await flush();
     expect(prevented).toBe(true);
     expect(posted).toEqual([{ kind: 'open-external', url: 'https://example.com/' }]);
+  });
+
+  const unloadEvent = () => ({
+    prevented: false,
+    returnValue: undefined as unknown,
+    preventDefault() {
+      this.prevented = true;
+    },
+  });
+  const navigateEvent = (url: string, formData: unknown = null) => ({
+    destination: { url },
+    cancelable: true,
+    formData,
+    prevented: false,
+    preventDefault() {
+      this.prevented = true;
+    },
+  });
+
+  it.each<[string, BridgeEnvelope[], unknown?]>([
+    [
+      'http://127.0.0.1:9/elsewhere',
+      [{ kind: 'open-external', url: 'http://127.0.0.1:9/elsewhere' }],
+    ],
+    ['https://example.com/', [{ kind: 'open-external', url: 'https://example.com/' }]],
+    ['file:///etc/passwd', []],
+    ['data:text/html,<p>x</p>', []],
+    [
+      'https://kds.localhost.evil.test/',
+      [{ kind: 'open-external', url: 'https://kds.localhost.evil.test/' }],
+    ],
+    ['http://127.0.0.1:9/form', [], { order: '1' }],
+  ])('refuses a navigation to %s and posts %j', async (url, expected, formData) => {
+    const { fire, posted } = fakeHost();
+    const navigation = navigateEvent(url, formData ?? null);
+    fire('navigate', navigation);
+    // Nothing left over: the window's own close is still asked about.
+    const unload = unloadEvent();
+    fire('beforeunload', unload);
+    await flush();
+    expect([navigation.prevented, unload.prevented]).toEqual([true, true]);
+    expect(posted).toEqual(expected);
+  });
+
+  it('lets the page move within its own origin without taking it for a close', async () => {
+    const { fire, posted } = fakeHost();
+    const navigation = navigateEvent('https://kds.localhost/index.html');
+    fire('navigate', navigation);
+    const moving = unloadEvent();
+    fire('beforeunload', moving);
+    await flush();
+    // Only the unload of that same move passes; a close afterwards is asked about again.
+    const closing = unloadEvent();
+    fire('beforeunload', closing);
+    expect([navigation.prevented, moving.prevented, closing.prevented]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(posted).toEqual([]);
   });
 
   it.each([

@@ -24,7 +24,20 @@ export interface BridgeScriptConfig {
 export interface BridgeHost {
   location: { origin: string };
   addEventListener(type: string, listener: (event: never) => void, capture?: boolean): void;
+  /** The window's navigation object, where the browser has one. */
+  navigation?: {
+    addEventListener(type: 'navigate', listener: (event: NavigateLike) => void): void;
+  };
   [key: string]: unknown;
+}
+
+/** The parts of a navigate event the bridge reads. */
+export interface NavigateLike {
+  destination: { url: string };
+  cancelable: boolean;
+  /** Set for a form's submission. */
+  formData?: unknown;
+  preventDefault(): void;
 }
 
 type Handler = (payload: unknown) => void;
@@ -135,11 +148,14 @@ export function installShellBridge(config: BridgeScriptConfig, host?: BridgeHost
   // Closing the window asks first, so that the shell can let the page clear its storage; the
   // shell answers the prompt itself and the user never sees it.
   let allowClose = false;
+  // Set while the page moves to another document of its own (a reload, another screen): the
+  // unload that follows in the same task is that move, not the window closing.
+  let movingWithin = false;
   define(config.allowCloseName, () => {
     allowClose = true;
   });
   win.addEventListener('beforeunload', (event: BeforeUnloadEvent) => {
-    if (allowClose) return;
+    if (allowClose || movingWithin) return;
     event.preventDefault();
     event.returnValue = '';
   });
@@ -175,6 +191,28 @@ export function installShellBridge(config: BridgeScriptConfig, host?: BridgeHost
     },
     true,
   );
+
+  // The kitchen screen never leaves its page: a navigation to another origin is refused, and a
+  // web address goes to the system's browser instead.
+  win.navigation?.addEventListener('navigate', (event) => {
+    const url = event.destination.url;
+    let origin = '';
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      origin = '';
+    }
+    if (origin === config.origin) {
+      movingWithin = true;
+      setTimeout(() => {
+        movingWithin = false;
+      }, 0);
+      return;
+    }
+    if (event.cancelable) event.preventDefault();
+    // A form's submission is refused outright: the system browser would send it again as a visit.
+    if (event.formData === null || event.formData === undefined) openExternal(url);
+  });
 
   // The shell answers the printers list from the window that has the focus.
   win.addEventListener('focus', () => {

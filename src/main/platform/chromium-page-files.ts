@@ -1,23 +1,38 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { normaliseContentServer } from '../../shared/content-server.ts';
 
 /** The page's own origin. It never resolves on a network: the shell answers every request. */
 export const PAGE_ORIGIN = 'https://kds.localhost';
 
-/** Scripts only from the page's own origin (and inline); the master POS is reached over HTTP. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self' 'unsafe-inline'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' http: https: ws: wss:",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-  "object-src 'none'",
-].join('; ');
+/**
+ * Scripts and fonts only from the page's own origin, never inline: a ticket's text that slipped
+ * into the document as markup cannot run. The page talks to the master POS over plain HTTP and
+ * its real-time link, whose address is only known at run time; pictures come from the page and
+ * from the content server, when the installation has one. Styles stay inline-capable because the
+ * component library writes its styles into the document.
+ */
+export function contentSecurityPolicy(contentServer = ''): string {
+  const pictures = contentServerOrigin(contentServer);
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", 'data:', 'blob:', ...(pictures ? [pictures] : [])].join(' '),
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    'connect-src http: ws:',
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+function contentServerOrigin(address: string): string | undefined {
+  const checked = normaliseContentServer(address);
+  return checked === '' ? undefined : new URL(checked).origin;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,9 +66,9 @@ export interface PageFile {
  * Answers one request of the page from the built files. Paths never leave `root`; an address
  * without a file extension is a screen of the page and gets its start document.
  */
-export async function pageFile(root: string, url: string): Promise<PageFile> {
+export async function pageFile(root: string, url: string, policy: string): Promise<PageFile> {
   const headers = {
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'Content-Security-Policy': policy,
     'Cache-Control': 'no-cache',
   };
   let pathname: string;

@@ -12,7 +12,7 @@ import type * as Playwright from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import type { WorkerBridge } from '../../shared/bridge.ts';
-import { pageFile } from './chromium-page-files.ts';
+import { contentSecurityPolicy, pageFile } from './chromium-page-files.ts';
 import type {
   AppWindow,
   PrintOptions,
@@ -20,6 +20,9 @@ import type {
   PrintWorkerWindow,
   RasterImage,
 } from './platform.ts';
+
+// The worker's page runs under the page's own policy; it draws no channel picture.
+const WORKER_POLICY = contentSecurityPolicy();
 
 const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof Playwright;
 
@@ -139,7 +142,7 @@ export async function createChromiumPrintWorker(
       await route.abort();
       return;
     }
-    const file = await pageFile(options.workerRoot, url);
+    const file = await pageFile(options.workerRoot, url, WORKER_POLICY);
     await route.fulfill({
       status: file.status,
       contentType: file.contentType,

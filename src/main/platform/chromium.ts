@@ -6,7 +6,7 @@ import type * as Playwright from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
-import { PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
+import { contentSecurityPolicy, PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
 import { openDataProtection } from './data-protection.ts';
 import type {
@@ -37,6 +37,8 @@ export interface ChromiumPlatformOptions {
   isPackaged: boolean;
   /** Also listen for DevTools clients on 127.0.0.1 at this port (for outside tests). */
   remoteDebuggingPort?: number;
+  /** The content server of the channel pictures, already checked; the page may load them. */
+  contentServer?: string;
   /** The program that opens web addresses; the system's own by default. */
   openExternalCommand?: string;
   report: (level: 'info' | 'error', text: string) => void;
@@ -332,6 +334,7 @@ type EnvelopeHandler = (window: ChromiumWindow, envelope: BridgeEnvelope) => Pro
 class ChromiumWindow implements AppWindow {
   focused = false;
   private destroyed = false;
+  private pageLoaded = false;
   private closeRequestListeners: (() => void)[] = [];
   private closedListeners: (() => void)[] = [];
   private domReadyListeners: (() => void)[] = [];
@@ -361,8 +364,9 @@ class ChromiumWindow implements AppWindow {
     const window = new ChromiumWindow(id, context, page, options);
     await window.resize(windowOptions.width, windowOptions.height);
 
+    const policy = contentSecurityPolicy(options.contentServer);
     await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-      const file = await pageFile(options.pageRoot, route.request().url());
+      const file = await pageFile(options.pageRoot, route.request().url(), policy);
       await route.fulfill({
         status: file.status,
         contentType: file.contentType,
@@ -410,6 +414,15 @@ class ChromiumWindow implements AppWindow {
       page.evaluate(() => undefined).catch(() => undefined);
       window.drawProgress();
     });
+    // Should the page still leave its origin (a way the bridge did not see), it is brought back:
+    // the kitchen screen must not turn into someone else's page.
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || !window.pageLoaded || window.destroyed) return;
+      const url = frame.url();
+      if (url.startsWith(`${PAGE_ORIGIN}/`)) return;
+      options.report('error', `The page left for ${url}; loading it again`);
+      page.goto(START_DOCUMENT, { waitUntil: 'load' }).catch(() => undefined);
+    });
     page.on('close', () => window.markClosed());
     context.on('close', () => window.markClosed());
     page.on('console', (message) => {
@@ -447,7 +460,11 @@ class ChromiumWindow implements AppWindow {
 
   async loadPage(): Promise<void> {
     await this.page.goto(START_DOCUMENT, { waitUntil: 'load' });
+    // The app window's blank start is not a page to go back to.
+    const cdp = await this.pageCdp();
+    await cdp.send('Page.resetNavigationHistory');
     await this.page.evaluate(() => undefined);
+    this.pageLoaded = true;
   }
 
   async resize(width: number, height: number): Promise<void> {

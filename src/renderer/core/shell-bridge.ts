@@ -10,6 +10,7 @@ import {
   type ShellMessageName,
   type ShellToPage,
 } from '../../shared/bridge.ts';
+import { contentServerFrom } from '../../shared/content-server.ts';
 import { secretStoreFromBridge, type SecretStore } from './secrets.ts';
 
 declare global {
@@ -61,6 +62,11 @@ export function shellPrinters(): Promise<PrinterDescription[]> {
 /** The application version the shell passed to the page as `--appVersion=`, if any. */
 export function appVersionArgument(): string | undefined {
   return appVersionFrom(shellBridge().argv);
+}
+
+/** The content server the shell passed to the page as `--contentServer=`, or the empty text. */
+export function contentServerArgument(): string {
+  return contentServerFrom(shellBridge().argv);
 }
 
 export interface MemoryShellBridge extends ShellBridge {

@@ -3,6 +3,7 @@ import {
   CHANNEL_DISPLAY_NAMES,
   CHANNEL_NAMES,
 } from './channel-catalogue-data.ts';
+import { normaliseContentServer } from '../../shared/content-server.ts';
 
 // Names and pictures of the order channels (service types and ordering platforms),
 // keyed by the billing type id that the master POS puts on every order.
@@ -32,30 +33,13 @@ export const DEFAULT_CONTENT_SERVER = '';
 let contentServer = DEFAULT_CONTENT_SERVER;
 let mapCache: { server: string; map: Readonly<Record<string, OrderChannel>> } | undefined;
 
-/**
- * The base address of the channel pictures, such as "http://10.0.0.5:8080". Only an
- * http or https address is taken; anything else (including the empty text) turns
- * the pictures off, so a mistyped setting cannot put a script address into a page.
- */
+/** The base address of the channel pictures; anything but a plain http(s) address turns them off. */
 export function setContentServer(address: string | null | undefined): void {
-  contentServer = normaliseServer(address);
+  contentServer = normaliseContentServer(address);
 }
 
 export function getContentServer(): string {
   return contentServer;
-}
-
-function normaliseServer(address: string | null | undefined): string {
-  const text = typeof address === 'string' ? address.trim() : '';
-  if (text === '') return '';
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
-    if (url.username || url.password || url.search || url.hash) return '';
-    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
-  } catch {
-    return '';
-  }
 }
 
 // ---------------------------------------------------------------------------
