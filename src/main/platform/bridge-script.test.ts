@@ -24,7 +24,7 @@ function fakeHost(
     },
     navigation: {
       addEventListener(type, listener) {
-        listeners.set(type, [...(listeners.get(type) ?? []), listener as (event: never) => void]);
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
       },
     },
     __binding: (envelope: BridgeEnvelope) => {
