@@ -74,6 +74,8 @@ if (withSimulator) {
   }
   say(`demo master POS at ${simulator.url}, announced on loopback; log in as kitchen / kitchen`);
   env.KDS_MDNS_INTERFACE ??= '127.0.0.1';
+  // The demo POS also draws the channel pictures.
+  env.KDS_CONTENT_SERVER ??= simulator.url;
   env.KDS_USER_DATA ??= join(root, '.kds-data');
 }
 

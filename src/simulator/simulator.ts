@@ -8,6 +8,7 @@ import type { Id } from '../shared/records';
 import type { ServerEventName } from '../shared/realtime-events';
 import type { Announcement, AnnounceMode } from './announce';
 import { announce } from './announce';
+import { channelPicture, isPicturePath } from './channel-pictures';
 import { bearerToken, handleApi, isApiPath } from './api';
 import { CONTROL_PREFIX, handleControl } from './control';
 import type { FaultStatus } from './faults';
@@ -228,6 +229,11 @@ export class Simulator implements RushTarget {
         ? await handleControl(this, method, path, parsed.value)
         : { httpStatus: 400, body: { status: 400, message: parsed.error } };
       sendJson(res, answer.httpStatus, answer.body);
+      return;
+    }
+    if (method === 'GET' && isPicturePath(path)) {
+      // The demo's content server: no POS request, so it stays out of the request log.
+      sendPicture(res, url.pathname);
       return;
     }
     if (path === '/' && method === 'GET') {
@@ -495,4 +501,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const simulator = new Simulator(options);
   await simulator.start();
   return simulator;
+}
+
+function sendPicture(res: ServerResponse, rawPath: string): void {
+  const picture = channelPicture(rawPath);
+  if (!picture) {
+    sendJson(res, 404, { status: 404, message: 'No such picture' });
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': picture.contentType,
+    'Content-Length': picture.body.length,
+    // Pictures do not change while the demo runs.
+    'Cache-Control': 'public, max-age=3600',
+  });
+  res.end(picture.body);
 }
