@@ -56,4 +56,43 @@ describe('developer tools in a development run', () => {
     await page.keyboard.press('F12');
     await untilDevTools(browser, 1);
   });
+
+  /** Whether a click on the page reaches the page, or is taken by the element picker. */
+  async function clickReachesPage(page: Page): Promise<boolean> {
+    await page.evaluate(() => {
+      const target = document.createElement('button');
+      target.id = 'inspect-probe';
+      target.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:120px;z-index:99999';
+      target.addEventListener('click', () => target.setAttribute('data-clicked', 'yes'));
+      document.body.append(target);
+    });
+    await page.mouse.click(60, 40);
+    await delay(300);
+    const reached = await page.evaluate(
+      () => document.getElementById('inspect-probe')?.getAttribute('data-clicked') === 'yes',
+    );
+    await page.evaluate(() => document.getElementById('inspect-probe')?.remove());
+    return reached;
+  }
+
+  it.each([
+    ['already open', false],
+    ['closed first', true],
+  ])('Ctrl+Shift+C enters element inspection with the tools %s', async (_name, closeFirst) => {
+    const { page, browser } = await launchShell({ env: { KDS_DEV: '1' } });
+    await untilDevTools(browser, 1);
+    await page.bringToFront();
+    if (closeFirst) {
+      await page.keyboard.press('F12');
+      await untilDevTools(browser, 0);
+    }
+    expect(await clickReachesPage(page)).toBe(true);
+    await page.bringToFront();
+    await page.keyboard.press('Control+Shift+C');
+    await untilDevTools(browser, 1);
+    // The picker takes the next click on the page instead of the page.
+    await waitFor('the element picker', async () =>
+      (await clickReachesPage(page)) ? undefined : true,
+    );
+  });
 });

@@ -275,6 +275,24 @@ export interface LaunchedBrowser {
   page: Page;
 }
 
+/** Run in the developer tools' page: enters element inspection once the picker is drawn. */
+const ENTER_INSPECTION_WHEN_READY = `(() => {
+  const find = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (/select an element/i.test(element.getAttribute('aria-label') ?? '')) return element;
+      const inner = element.shadowRoot && find(element.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  if (!find(document)) return false;
+  DevToolsAPI.enterInspectElementMode();
+  return true;
+})()`;
+
+/** How long the developer tools' page may take to load before inspection is given up. */
+const DEVTOOLS_LOAD_MS = 10000;
+
 /** The window's size until the shell asks for another. */
 const DEFAULT_WINDOW_SIZE = '1024,728';
 
@@ -628,8 +646,57 @@ class ChromiumWindow implements AppWindow {
   }
 
   async inspectElement(): Promise<void> {
-    // The tools open on their Elements panel, which is where inspection starts.
     await this.openDevTools();
+    const target = this.devToolsTarget;
+    if (!target) return;
+    // The element picker belongs to the tools' own page; a request made before its toolbar is
+    // drawn is dropped without a word, so it waits for the picker's button.
+    await this.untilDevTools(target, ENTER_INSPECTION_WHEN_READY);
+  }
+
+  /** Evaluates `expression` in the developer tools' page until it answers true. */
+  private async untilDevTools(targetId: string, expression: string): Promise<void> {
+    const cdp = await this.browserCdp();
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
+    let nextId = 1;
+    const evaluate = (): Promise<unknown> =>
+      new Promise((resolve) => {
+        const id = nextId++;
+        const done = (value: unknown) => {
+          clearTimeout(timer);
+          cdp.off('Target.receivedMessageFromTarget', onMessage);
+          resolve(value);
+        };
+        // A page that is being replaced may never answer.
+        const timer = setTimeout(() => done(undefined), 2000);
+        const onMessage = (event: { sessionId: string; message: string }) => {
+          if (event.sessionId !== sessionId) return;
+          const reply = JSON.parse(event.message) as {
+            id?: number;
+            result?: { result?: { value?: unknown } };
+          };
+          if (reply.id === id) done(reply.result?.result?.value);
+        };
+        cdp.on('Target.receivedMessageFromTarget', onMessage);
+        const message = JSON.stringify({
+          id,
+          method: 'Runtime.evaluate',
+          params: { expression, returnByValue: true },
+        });
+        cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => done(undefined));
+      });
+    try {
+      const until = Date.now() + DEVTOOLS_LOAD_MS;
+      while ((await evaluate()) !== true) {
+        if (Date.now() > until) {
+          this.options.report('error', 'The developer tools did not load; no element inspection');
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    } finally {
+      await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    }
   }
 
   onCloseRequest(listener: () => void): void {
