@@ -8,6 +8,7 @@ import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
 import { contentSecurityPolicy, PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
+import { lockDownProfile } from './chromium-profile.ts';
 import { openDataProtection } from './data-protection.ts';
 import type {
   AppWindow,
@@ -303,6 +304,7 @@ const DEFAULT_WINDOW_SIZE = '1024,728';
 export async function launchBrowser(options: ChromiumPlatformOptions): Promise<LaunchedBrowser> {
   const profile = join(options.paths.userData, 'browser-profile');
   mkdirSync(profile, { recursive: true });
+  lockDownProfile(profile);
   const args = [
     '--app=data:text/html,',
     `--window-size=${DEFAULT_WINDOW_SIZE}`,

@@ -98,6 +98,15 @@ describe('what is sent', () => {
     expect(init?.signal).toBeUndefined();
   });
 
+  it.each(['GET', 'PATCH', 'POST'] as const)(
+    'asks the browser to keep no copy of the %s answer',
+    async (method) => {
+      const { client, fetchMock } = clientAnswering(() => json(200, { status: 200 }));
+      await client.request({ method, url: 'http://pos/k', withToken: method !== 'POST' });
+      expect(fetchMock.mock.calls[0]?.[1]?.cache).toBe('no-store');
+    },
+  );
+
   it('sends login without the token', async () => {
     const { client, fetchMock } = clientAnswering(() => json(200, { status: 200 }));
     await client.request({ method: 'POST', url: 'http://pos/login', body: {}, withToken: false });

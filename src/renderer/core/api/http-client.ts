@@ -106,7 +106,8 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       const url = request.url + queryString(request.query);
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (request.withToken !== false) headers.Authorization = `Bearer ${deps.token()}`;
-      const init: RequestInit = { method: request.method, headers };
+      // Answers carry customers' names and phone numbers: the browser's disk cache keeps none.
+      const init: RequestInit = { method: request.method, headers, cache: 'no-store' };
       if (request.body !== undefined) {
         headers['Content-Type'] = 'application/json';
         init.body = JSON.stringify(request.body);

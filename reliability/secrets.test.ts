@@ -1,0 +1,208 @@
+// What a kitchen PC keeps on its disk after a day's service: a real login typed on the screens,
+// the board running against the POS, then the window closed or the shell killed. Neither the
+// password nor the session token may be anywhere in the data folder in the clear, the browser
+// must not have kept the login or the typed address for autofill, and its HTTP cache must hold
+// no POS answer (customers' names and phone numbers).
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import {
+  delay,
+  launchShell,
+  loopbackAddress,
+  testSimulator,
+  untilRoute,
+  waitFor,
+  type ShellRun,
+} from '../e2e/harness.ts';
+
+/** Every file under `folder`. */
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    const stat = statSync(path, { throwIfNoEntry: false });
+    if (!stat) return [];
+    return stat.isDirectory() ? filesUnder(path) : stat.isFile() ? [path] : [];
+  });
+}
+
+/** The files holding `text`, as 8-bit text or as UTF-16 (how the browser keeps some strings). */
+function filesHolding(files: string[], text: string): string[] {
+  const forms = [Buffer.from(text, 'latin1'), Buffer.from(text, 'utf16le')];
+  return files.filter((file) => {
+    const bytes = readFileSync(file);
+    return forms.some((form) => bytes.includes(form));
+  });
+}
+
+/** Rows of one table of one of the browser's SQLite files; 0 when the file is not there. */
+function rowsOf(file: string, table: string): number {
+  if (!existsSync(file)) return 0;
+  // Read from a copy: after a crash the database has a journal to roll back first, which the
+  // browser's own file must not get from a test.
+  const folder = mkdtempSync(join(tmpdir(), 'kds-sqlite-'));
+  try {
+    const copy = join(folder, 'db');
+    for (const suffix of ['', '-journal', '-wal']) {
+      if (existsSync(`${file}${suffix}`)) copyFileSync(`${file}${suffix}`, `${copy}${suffix}`);
+    }
+    const out = execFileSync('sqlite3', [copy, `SELECT count(*) FROM ${table};`], {
+      encoding: 'utf8',
+    });
+    return Number(out.trim());
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function groupAlive(groupId: number): boolean {
+  try {
+    process.kill(-groupId, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function groupGone(groupId: number, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (groupAlive(groupId)) {
+    if (Date.now() > until) return false;
+    await delay(100);
+  }
+  return true;
+}
+
+function killGroup(groupId: number): void {
+  try {
+    process.kill(-groupId, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+interface Session {
+  run: ShellRun;
+  pos: Simulator;
+  password: string;
+  address: string;
+  token: () => string;
+}
+
+/** A cook types the POS address, a user and a password, and the board runs for a while. */
+async function workingSession(): Promise<Session> {
+  const address = loopbackAddress();
+  const pos = await testSimulator({ host: address, port: 3000 });
+  const suffix = Math.random().toString(36).slice(2, 10);
+  const password = `Pw-${suffix}-secret`;
+  const kitchen = pos.state.users.find((u) => u.username === 'kitchen');
+  if (!kitchen) throw new Error('the simulator has no kitchen user');
+  pos.state.users.push({ ...kitchen, username: `cook${suffix}`, password });
+
+  const run = await launchShell({ keepData: true });
+  const { page } = run;
+  await untilRoute(page, '/findmaster');
+  await loginByHand(page, address, `cook${suffix}`, password);
+  await untilRoute(page, '/home');
+  // A new workstation is asked which board it is.
+  await page.getByRole('button', { name: 'Kitchen display' }).click();
+  await waitFor('the tickets on the board', () =>
+    pos.requests.filter((r) => r.path === '/api/kds/runningtables').length >= 1 ? true : undefined,
+  );
+  // Long enough for the browser to write its stores, and for a refetch or two.
+  pos.emit('kot-updated', {});
+  await delay(4000);
+  const token = () => {
+    const header = pos.requests.findLast((r) => r.headers.authorization)?.headers.authorization;
+    return String(header ?? '').replace(/^Bearer /, '');
+  };
+  expect(token()).not.toBe('');
+  return { run, pos, password, address, token };
+}
+
+async function loginByHand(page: Page, address: string, user: string, password: string) {
+  await page.getByRole('button', { name: 'Connect Manually' }).click();
+  await untilRoute(page, '/manual-connect');
+  await page.getByPlaceholder('Enter IP address').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await untilRoute(page, '/login');
+  await page.getByPlaceholder('Username').fill(user);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByPlaceholder('Password').press('Enter');
+}
+
+function inspect(session: Session) {
+  const { dataDir } = session.run;
+  const profile = join(dataDir, 'browser-profile', 'Default');
+  const files = filesUnder(dataDir);
+  const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
+  const phones = session.pos.state.orders
+    .map((o) => (o as { customer?: { phone?: string } }).customer?.phone)
+    .filter((p): p is string => typeof p === 'string' && p.length > 6);
+  const cache = filesUnder(join(profile, 'Cache'));
+  return {
+    figure: `${files.length} files, ${Math.round(bytes / 1024)} KiB (${cache.length} in the HTTP cache)`,
+    found: {
+      password: filesHolding(files, session.password),
+      token: filesHolding(files, session.token()),
+      customerPhonesInCache: phones.flatMap((phone) => filesHolding(cache, phone)),
+      runningTablesInCache: filesHolding(cache, 'runningtablekotDetails'),
+    },
+    autofill: {
+      savedLogins: rowsOf(join(profile, 'Login Data'), 'logins'),
+      typedValues: rowsOf(join(profile, 'Web Data'), 'autofill'),
+      addressInWebData: filesHolding(
+        [join(profile, 'Web Data')].filter(existsSync),
+        session.address,
+      ),
+    },
+  };
+}
+
+const clean = {
+  found: { password: [], token: [], customerPhonesInCache: [], runningTablesInCache: [] },
+  autofill: { savedLogins: 0, typedValues: 0, addressInWebData: [] },
+};
+
+describe('secrets in the data folder', () => {
+  it('none in the clear after a full session closed by the cook', async () => {
+    const session = await workingSession();
+    void session.run.page.close({ runBeforeUnload: true }).catch(() => undefined);
+    expect(await session.run.exited).toBe(0);
+    const { figure, ...seen } = inspect(session);
+    console.info(`after a closed session: ${figure} searched`);
+    expect(seen).toEqual(clean);
+  });
+
+  it('none in the clear after the shell is killed mid-service', async () => {
+    const session = await workingSession();
+    const pid = session.run.process.pid;
+    if (pid === undefined) throw new Error('no shell process');
+    // The shell alone dies at once. Its browser is given a moment to notice, then goes the same
+    // way, so nothing gets a chance to tidy up.
+    process.kill(pid, 'SIGKILL');
+    await session.run.exited;
+    const gone = await groupGone(pid, 10000);
+    if (!gone) killGroup(pid);
+    await groupGone(pid, 10000);
+    console.info(
+      `the browser ${gone ? 'ended with the shell' : 'outlived the shell and was killed'}`,
+    );
+    const { figure, ...seen } = inspect(session);
+    console.info(`after a killed shell: ${figure} searched`);
+    expect(seen).toEqual(clean);
+  });
+});
