@@ -133,6 +133,21 @@ describe('ShellBridge requests', () => {
       host.ShellBridge = {};
     }).toThrow(TypeError);
   });
+
+  it.each([
+    ['secrets', 'get'],
+    ['secrets', 'set'],
+    ['printers', 'getPrinters'],
+    ['appEvents', 'onClearStorage'],
+  ])('keeps %s.%s out of reach of a page script', (group, operation) => {
+    const { bridge } = fakeHost();
+    const holder = (bridge as unknown as Record<string, Record<string, unknown>>)[group];
+    const before = holder?.[operation];
+    expect(() => {
+      if (holder) holder[operation] = () => 'intercepted';
+    }).toThrow(TypeError);
+    expect(holder?.[operation]).toBe(before);
+  });
 });
 
 describe('window guards', () => {

@@ -125,17 +125,18 @@ export function installShellBridge(config: BridgeScriptConfig, host?: BridgeHost
         list.filter((registration) => registration.handler !== handler),
       );
     },
-    printers: { getPrinters: () => call('printers-get', []) },
-    appEvents: {
-      onClearStorage(handler) {
+    // Frozen all the way down: no script in the page can slip itself in front of a request.
+    printers: Object.freeze({ getPrinters: () => call('printers-get', []) }),
+    appEvents: Object.freeze({
+      onClearStorage(handler: () => void) {
         clearHandlers.push(handler);
       },
-    },
-    secrets: {
-      set: (name, text) => call('secrets-set', [name, text]),
-      get: (name) => call('secrets-get', [name]),
-      remove: (name) => call('secrets-remove', [name]),
-    },
+    }),
+    secrets: Object.freeze({
+      set: (name: string, text: string) => call('secrets-set', [name, text]),
+      get: (name: string) => call('secrets-get', [name]),
+      remove: (name: string) => call('secrets-remove', [name]),
+    }),
     argv: Object.freeze([...config.argv]),
   } as ShellBridge;
 
