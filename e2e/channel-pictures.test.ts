@@ -3,8 +3,13 @@
 // channel's initials where it has none; in English and in Arabic.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitchenDisplay } from './fixtures/kitchen-login.ts';
-import { launchShell, loopbackAddress, testSimulator, waitFor } from './harness.ts';
+import { launchShell, loginAt, loopbackAddress, testSimulator, waitFor } from './harness.ts';
+
+/** The kitchen display, logged in through the typed address. */
+async function kitchenDisplay(page: Page, address: string): Promise<void> {
+  await loginAt(page, address, {});
+  await page.getByRole('button', { name: 'Kitchen display' }).click();
+}
 
 /** How the order card of a channel draws it: a loaded picture, or the initials. */
 async function channelOnCard(page: Page, channel: string) {
@@ -30,7 +35,7 @@ describe('channel pictures', () => {
       pos.addOrder({ billingType, flag: 2, minutesAgo: 2, lines: [{ dish: 'Kunafa' }] });
     }
     const { page } = await launchShell({ env: { KDS_CONTENT_SERVER: pos.url } });
-    await openKitchenDisplay(page, pos, address);
+    await kitchenDisplay(page, address);
 
     expect(await channelOnCard(page, 'Talabat')).toBe('picture');
     expect(await channelOnCard(page, 'Zomato')).toMatch(/^initials \S+$/);
@@ -50,7 +55,7 @@ describe('channel pictures', () => {
     const pos = await testSimulator({ host: address, port: 3000, seed: false });
     pos.addOrder({ billingType: 21, flag: 2, minutesAgo: 2, lines: [{ dish: 'Kunafa' }] });
     const { page } = await launchShell();
-    await openKitchenDisplay(page, pos, address);
+    await kitchenDisplay(page, address);
     expect(await channelOnCard(page, 'Talabat')).toMatch(/^initials \S+$/);
   });
 });

@@ -85,6 +85,7 @@ export async function loginAt(
   page: Page,
   address: string,
   stored: Record<string, string>,
+  login = { username: 'kitchen', password: 'kitchen' },
 ): Promise<void> {
   await untilRoute(page, '/findmaster');
   await page.evaluate((entries) => {
@@ -94,8 +95,8 @@ export async function loginAt(
   await page.getByPlaceholder('Enter IP address').fill(address);
   await page.getByRole('button', { name: 'Connect' }).click();
   await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
+  await page.getByPlaceholder('Username').fill(login.username);
+  await page.getByPlaceholder('Password').fill(login.password);
   await page.getByPlaceholder('Password').press('Enter');
   await untilRoute(page, '/home');
 }

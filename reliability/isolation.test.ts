@@ -152,23 +152,18 @@ describe('isolation of the page', () => {
     };
     expect(await page.evaluate(call)).toBe('answered');
     // A frame inside the page has the bridge script too, but the shell does not answer it.
-    const fromFrame = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const frame = document.createElement('iframe');
       frame.srcdoc = '<p>inside</p>';
-      document.body.append(frame);
-      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
-      const inner = frame.contentWindow as unknown as Record<string, unknown> | null;
-      const binding = inner?.__kdsShellBinding;
-      if (typeof binding !== 'function') return 'no binding';
-      return (binding as (envelope: unknown) => Promise<unknown>)({
-        kind: 'call',
-        name: 'secrets-get',
-        args: ['loginPassword'],
-      }).then(
-        () => 'answered',
-        () => 'refused',
+      const loaded = new Promise((resolve) =>
+        frame.addEventListener('load', resolve, { once: true }),
       );
+      document.body.append(frame);
+      await loaded;
     });
+    const inner = page.frames().find((f) => f !== page.mainFrame());
+    if (!inner) throw new Error('the frame did not load');
+    const fromFrame = await inner.evaluate(call);
     expect(fromFrame).not.toBe('answered');
     const other = await page.context().newPage();
     const fromOther = await other.evaluate(call).catch(() => 'closed');

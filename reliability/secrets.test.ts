@@ -15,15 +15,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import {
   delay,
   launchShell,
+  loginAt,
   loopbackAddress,
   testSimulator,
-  untilRoute,
   waitFor,
   type ShellRun,
 } from '../e2e/harness.ts';
@@ -114,9 +113,7 @@ async function workingSession(): Promise<Session> {
 
   const run = await launchShell({ keepData: true });
   const { page } = run;
-  await untilRoute(page, '/findmaster');
-  await loginByHand(page, address, `cook${suffix}`, password);
-  await untilRoute(page, '/home');
+  await loginAt(page, address, {}, { username: `cook${suffix}`, password });
   // A new workstation is asked which board it is.
   await page.getByRole('button', { name: 'Kitchen display' }).click();
   await waitFor('the tickets on the board', () =>
@@ -131,17 +128,6 @@ async function workingSession(): Promise<Session> {
   };
   expect(token()).not.toBe('');
   return { run, pos, password, address, token };
-}
-
-async function loginByHand(page: Page, address: string, user: string, password: string) {
-  await page.getByRole('button', { name: 'Connect Manually' }).click();
-  await untilRoute(page, '/manual-connect');
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill(user);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByPlaceholder('Password').press('Enter');
 }
 
 function inspect(session: Session) {
