@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 
 // The shell of a release: one Node module and its chunks, with every library inside except
-// playwright-core, which a release carries as it is (it finds its own files at run time).
+// playwright-core, which a release carries as it is (it finds its own files at run time), and
+// the keyring binding, whose native part cannot go into a bundle.
 export default defineConfig({
   publicDir: false,
   build: {
@@ -14,5 +15,5 @@ export default defineConfig({
       output: { entryFileNames: 'cli.js', chunkFileNames: '[name]-[hash].js' },
     },
   },
-  ssr: { noExternal: true, external: ['playwright-core'], target: 'node' },
+  ssr: { noExternal: true, external: ['playwright-core', '@napi-rs/keyring'], target: 'node' },
 });

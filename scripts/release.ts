@@ -8,7 +8,15 @@
 //   --version X       the version to release (default: package.json's)
 //   --no-page-build   uses the pages already built in dist/renderer and dist/worker
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -88,11 +96,20 @@ rmSync(stage, { recursive: true, force: true });
 mkdirSync(stage, { recursive: true });
 for (const folder of ['dist/renderer', 'dist/worker', 'dist/main', 'assets'])
   cpSync(join(root, folder), join(stage, folder), { recursive: true });
-// The one library that is not inside the shell's bundle.
-cpSync(join(root, 'node_modules/playwright-core'), join(stage, 'node_modules/playwright-core'), {
-  recursive: true,
-  dereference: true,
-});
+// The libraries that are not inside the shell's bundle: playwright-core, and the keyring binding
+// with the native package npm chose for this system.
+const carried = [
+  'playwright-core',
+  ...readdirSync(join(root, 'node_modules/@napi-rs'))
+    .filter((name) => name === 'keyring' || name.startsWith('keyring-'))
+    .map((name) => `@napi-rs/${name}`),
+];
+for (const library of carried) {
+  cpSync(join(root, 'node_modules', library), join(stage, 'node_modules', library), {
+    recursive: true,
+    dereference: true,
+  });
+}
 for (const script of ['install.sh', 'kds-launch', 'uninstall.sh'])
   cpSync(join(root, 'kiosk', script), join(stage, script));
 writeFileSync(
