@@ -64,7 +64,8 @@ const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.slice());
 
 async function contrastFailures(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
+  // Run as the test's own code: the page's policy rightly refuses an inline script element.
+  await page.evaluate(AXE);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {
