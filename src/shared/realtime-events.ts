@@ -4,6 +4,13 @@
 // Payloads come from outside, so the page still parses them at the edge: three of
 // the server events may arrive as JSON text instead of an object.
 import type { Id } from './records';
+import type {
+  KitchenStatus,
+  KotStatusCode,
+  ORDER_FLAG,
+  OrderFlag,
+  STATUS_SET,
+} from './ticket-statuses';
 
 /** Payload of `kds-kot-updated` and `kot-updated` as the POS sends them. */
 export interface KotUpdatePayload {
@@ -43,10 +50,10 @@ export interface BillSettledPayload {
 export interface SettleAllPayload {
   kot_id: Id[];
   order_id: string[];
-  /** Always the text "5". */
-  status: string;
-  /** Always the number 1. */
-  order_status: number;
+  /** Always the served set, the text "5". */
+  status: typeof STATUS_SET.served;
+  /** Always served, the number 1. */
+  order_status: typeof ORDER_FLAG.served;
   [extra: string]: unknown;
 }
 
@@ -54,7 +61,7 @@ export interface SettleAllPayload {
 export interface KotCardUpdate {
   table_id?: Id;
   kot_id: Id;
-  status: number;
+  status: KotStatusCode;
   table_name?: string;
   kot_number: string | number;
 }
@@ -63,7 +70,7 @@ export interface KotCardUpdate {
 export interface OrderCardUpdate {
   forOrder: true;
   order_id: string;
-  status: number;
+  status: OrderFlag;
   getOrdernumber?: string;
   app_source?: string;
   billing_type?: number;
@@ -76,7 +83,7 @@ export type OrderCardStatusUpdate = Omit<OrderCardUpdate, 'getOrdernumber'>;
 /** Payload of `item-status-changed` as a KOT card sends it. */
 export interface ItemStatusChangedPayload {
   kot_item_id: Id;
-  orderstatus: string;
+  orderstatus: KitchenStatus;
 }
 
 /** Events the master POS emits. A text payload is JSON of the object form. */

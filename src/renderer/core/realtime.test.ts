@@ -1,6 +1,7 @@
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettleAllPayload } from '../../shared/realtime-events.ts';
 import { setDiagnosticSink } from './persistence/diagnostic.ts';
 import { RealtimeLink, decodePayload } from './realtime.ts';
 
@@ -137,7 +138,7 @@ describe('sending and reconnecting', () => {
   it('sends to the server, and settle all only while connected', async () => {
     const received: unknown[] = [];
     pos.server.on('connection', (socket) => socket.on('kds-kot-updated', (p) => received.push(p)));
-    const settle = { kot_id: [1], status: '5', order_id: [], order_status: 1 };
+    const settle: SettleAllPayload = { kot_id: [1], status: '5', order_id: [], order_status: 1 };
     expect(link.sendIfConnected('kds-settleall', settle)).toBe(false);
     link.open(`${pos.base}?token=t`);
     await vi.waitFor(() => expect(link.connected).toBe(true));
