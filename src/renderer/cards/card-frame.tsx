@@ -10,6 +10,7 @@ import { ClockIcon, PrinterIcon } from './card-icons.tsx';
 import { scrollToShow } from './card-keys.ts';
 import './bands.css';
 import './cards.css';
+import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 function cx(...names: (string | false | undefined | null)[]): string {
   return names.filter(Boolean).join(' ');
@@ -109,7 +110,7 @@ export function CardFrame(props: CardFrameProps) {
                 {props.waiter.name}
               </div>
             )}
-            <div className="kds-card__elapsed" title="Time elapsed ">
+            <div className="kds-card__elapsed" title={FIXED_TEXTS.timeElapsed}>
               <ClockIcon className="kds-card__clock" />
               <span>{props.elapsedText}</span>
             </div>

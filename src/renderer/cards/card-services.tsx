@@ -4,9 +4,9 @@
 
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ClientToServerEvents } from '../../shared/realtime-events.ts';
+import type { CatalogueChannels } from '../core/channels/catalogue-channels.tsx';
 import { notify } from '../core/notifier.ts';
 import type { StorageReader } from '../core/workstation-options.ts';
-import type { ChannelNames } from './header-lines.ts';
 
 export type SendEvent = <E extends keyof ClientToServerEvents>(
   event: E,
@@ -20,21 +20,13 @@ export interface PrintPreviewPayload {
   BILLING_TYPES: unknown;
 }
 
-export interface CardChannels extends ChannelNames {
-  /** The catalogue's channel map and key table, sent whole with every print. */
-  billingTypesMap: unknown;
-  billingTypes: unknown;
-  /** The channel's catalogue icon, or nothing when the catalogue has no row for it. */
-  renderIcon: (billingType: number, className: string) => ReactNode;
-}
-
 export interface CardServices {
   sendEvent: SendEvent;
   printPreview: (payload: PrintPreviewPayload) => void;
   /** An info toast. */
   notify: (message: string) => void;
   storage: StorageReader;
-  channels: CardChannels;
+  channels: CatalogueChannels;
   now: () => number;
 }
 

@@ -2,6 +2,7 @@
 // POS left out drops its line rather than showing an empty or broken value.
 
 import type { RunningTableKot, SettledOrder } from '../../shared/records.ts';
+import type { ChannelNames } from '../core/channels/catalogue-channels.tsx';
 import { orderNote as orderNoteText } from '../core/order-model.ts';
 import { text } from '../../shared/text.ts';
 
@@ -59,13 +60,6 @@ export function kotHeader(kot: RunningTableKot, storeName: unknown): KotHeader {
 }
 
 /** The names the order card needs from the order channel catalogue. */
-export interface ChannelNames {
-  /** Name of a row of the channel map, undefined when the id has no row. */
-  mapName: (id: number) => string | undefined;
-  /** Name at a position of the channel name list, undefined past its end. */
-  listName: (id: number) => string | undefined;
-}
-
 export interface OrderHeader {
   title?: string;
   picture?: OrderTypePicture;

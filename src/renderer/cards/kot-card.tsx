@@ -46,6 +46,7 @@ import { useKeyTarget } from '../core/keyboard/key-router.tsx';
 import { useOutsidePress } from '../core/use-outside-press.ts';
 import { useKeyMapFor } from './use-key-map.ts';
 import { text } from '../../shared/text.ts';
+import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 export const KOT_EVENT_DELAY_MS = 400;
 export const ITEM_EVENT_DELAY_MS = 150;
@@ -68,7 +69,7 @@ export function itemColourClass(item: Pick<KotItem, 'status' | 'orderstatus'>): 
 function KotHeaderView(props: { header: KotHeader; layout: CardLayout; t: (k: string) => string }) {
   const { header, t } = props;
   const picture = header.picture && (
-    <span className="kds-card__picture" title="Table">
+    <span className="kds-card__picture" title={FIXED_TEXTS.table}>
       <OrderTypeIcon picture={header.picture} />
     </span>
   );
@@ -85,7 +86,7 @@ function KotHeaderView(props: { header: KotHeader; layout: CardLayout; t: (k: st
         )}
         {(header.preOrder || header.running) && (
           <div className="kds-card__pills">
-            {header.preOrder && <span className="kds-pill">Pre Order</span>}
+            {header.preOrder && <span className="kds-pill">{FIXED_TEXTS.preOrder}</span>}
             {running}
           </div>
         )}
@@ -112,7 +113,9 @@ function KotHeaderView(props: { header: KotHeader; layout: CardLayout; t: (k: st
           {(header.tableName || header.preOrder) && (
             <div className="kds-card__subtitle">
               {header.tableName && <span className="kds-card__table">{header.tableName}</span>}
-              {header.preOrder && <span className="kds-card__preorder">Pre Order</span>}
+              {header.preOrder && (
+                <span className="kds-card__preorder">{FIXED_TEXTS.preOrder}</span>
+              )}
             </div>
           )}
         </div>
@@ -303,7 +306,7 @@ export function KotCard(props: KotCardProps) {
 
   const body = (
     <>
-      {note !== undefined && <NoteStrip text={note} tooltip={`Note:${note}`} />}
+      {note !== undefined && <NoteStrip text={note} tooltip={FIXED_TEXTS.notePrefix + note} />}
       <ItemList focusedItem={keyState.focusedItem} focusMoves={card.focusMoves}>
         {items.map((item, position) => {
           const names = kotItemNames(item, layout, languages);
@@ -328,7 +331,7 @@ export function KotCard(props: KotCardProps) {
                 {qty !== '' && (
                   <span
                     className={cx('kds-item__qty', edited && 'kds-item--edited')}
-                    title={edited ? 'Quantity updated' : undefined}
+                    title={edited ? FIXED_TEXTS.quantityUpdated : undefined}
                   >
                     {qty} x
                   </span>
@@ -360,7 +363,11 @@ export function KotCard(props: KotCardProps) {
                 </div>
               </div>
               {itemNote !== '' && (
-                <NoteStrip className="kds-item-note" text={itemNote} tooltip="Item Note" />
+                <NoteStrip
+                  className="kds-item-note"
+                  text={itemNote}
+                  tooltip={FIXED_TEXTS.itemNote}
+                />
               )}
               {menuVisible && keyState.menuTarget === position && (
                 <ItemStatusMenu
@@ -390,7 +397,7 @@ export function KotCard(props: KotCardProps) {
       body={body}
       footerLines={[kotCoversLine(record, layout, arabic, t), countLine(items, arabic, t)]}
       {...(waiterName !== ''
-        ? { waiter: { name: waiterName, tooltip: `Served by ${text(record.user_id)}` } }
+        ? { waiter: { name: waiterName, tooltip: FIXED_TEXTS.servedBy + text(record.user_id) } }
         : {})}
     />
   );

@@ -34,6 +34,7 @@ import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticke
 import { useKeyTarget } from '../core/keyboard/key-router.tsx';
 import { useKeyMapFor } from './use-key-map.ts';
 import { text } from '../../shared/text.ts';
+import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 export interface OrderCardProps {
   record: SettledOrder;
@@ -195,7 +196,11 @@ export function OrderCard(props: OrderCardProps) {
                 </div>
               </div>
               {itemNote !== '' && (
-                <NoteStrip className="kds-item-note" text={itemNote} tooltip="Item Note" />
+                <NoteStrip
+                  className="kds-item-note"
+                  text={itemNote}
+                  tooltip={FIXED_TEXTS.itemNote}
+                />
               )}
             </div>
           );

@@ -23,6 +23,7 @@ import {
 import { elapsedText } from './elapsed-label.ts';
 import type { CardFrameProps } from './card-frame.tsx';
 import { useElapsed } from './use-elapsed.ts';
+import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 /**
  * What a card reads from the store, in one subscription, since every action runs each card's
@@ -132,7 +133,7 @@ export function useTicketCard<C extends number>(options: TicketCardOptions<C>) {
   const print = () => {
     const printData = readPrintData(services.storage);
     if (printData === undefined) {
-      services.notify('Printer Not Found');
+      services.notify(FIXED_TEXTS.printerNotFound);
       return;
     }
     services.printPreview({

@@ -148,9 +148,9 @@ describe('home screen reactions', () => {
     const t = setup({}, { selectedLanguage_From_kds: 'ar', CURRENT_DISPLAY: '"KDS"' });
     t.open();
     vi.advanceTimersByTime(100);
+    // The user's language from the POS is English, the one chosen on this screen Arabic: one change.
     expect(t.steps).toEqual([
       'home/opened',
-      'language en',
       'language ar',
       'SERVED_KOTS',
       'sound',

@@ -36,6 +36,7 @@ import { readCurrentDisplay, writeCurrentDisplay } from './current-display';
 import { respondToEvent, type NotifyRequest } from './event-response';
 import type { HomeAnnouncements } from './home-announcements';
 import { hasStoreId, runningTicketsParams } from './running-tickets-request';
+import { languageAfterLogin } from '../i18n/language-choice';
 import { HOME_EVENT_ROUTES } from './server-events';
 import { applySettingsReply } from './settings-reply';
 import type { UpdatePayload } from '../core/parse';
@@ -221,16 +222,12 @@ export function openHomeScreen(store: HomeStore, deps: HomeScreenDeps): () => vo
   // ---- the opening steps, in their order -------------------------------------------------
 
   store.dispatch(homeOpened({ display: readCurrentDisplay(deps.storage) }));
-  const userLanguage = opening.userDetails.data?.selectedLanguage;
-  if (typeof userLanguage === 'string' && userLanguage !== '') deps.language.change(userLanguage);
-  const storedLanguage = deps.storage.getItem(DISPLAY_LANGUAGE_KEY);
-  if (
-    storedLanguage !== null &&
-    storedLanguage !== '' &&
-    storedLanguage !== deps.language.current()
-  ) {
-    deps.language.change(storedLanguage);
-  }
+  const language = languageAfterLogin(
+    deps.language.current(),
+    opening.userDetails.data?.selectedLanguage,
+    deps.storage.getItem(DISPLAY_LANGUAGE_KEY),
+  );
+  if (language !== undefined) deps.language.change(language);
   storeDefaultBumpBarKeyMap(deps.storage, log);
   displayOptions();
   if (storeId !== '') store.dispatch(servedKots({ storeid: storeId }));

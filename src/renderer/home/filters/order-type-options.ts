@@ -2,7 +2,7 @@
 // whichever of the four service types the store did not list, so a kitchen can always narrow
 // to dine-in, pickup or delivery.
 
-import { arabicChannelName, orderTypeOptions } from '../channel-catalogue';
+import { arabicChannelName, orderTypeOptions } from '../../core/channels/channel-catalogue';
 
 export const NO_ORDER_TYPE = 'Order Type';
 

@@ -81,6 +81,7 @@ import {
 import { shortcutOf, type Shortcut } from './shortcut-keys';
 import { SideDrawer } from './side-drawer';
 import './header.css';
+import { FIXED_TEXTS } from '../../i18n/fixed-texts';
 
 /** What the recall feature gives the header. */
 export interface HeaderRecall {
@@ -372,10 +373,10 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const active = (on: boolean) => (on ? ' kds-active' : '');
 
   const switchView = (
-    <Tooltip title="Switch View">
+    <Tooltip title={FIXED_TEXTS.switchView}>
       <Switch
         className={`kds-switch-view${mark(focused('tokenSwitch'))}`}
-        aria-label="Switch View"
+        aria-label={FIXED_TEXTS.switchView}
         checked={kitchen}
         onChange={switchDisplay}
         checkedChildren={<KitchenIcon />}
@@ -424,7 +425,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           <RefreshIcon />
         </button>
       </Tooltip>
-      <Tooltip title="Recall">
+      <Tooltip title={FIXED_TEXTS.recall}>
         <button
           type="button"
           className={`kds-header-button${mark(focused('recall'))}${active(recallDisplay)}`}

@@ -5,18 +5,17 @@ import { configureStore } from '@reduxjs/toolkit';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { KeyRouterProvider } from '../../core/keyboard/key-router.tsx';
-import type { Id, RunningTableKot, SettledOrder } from '../../../shared/records.ts';
-import { initialMasterState } from '../../core/state/master-state.ts';
-import { rootReducer } from '../../core/state/store.ts';
-import { billingTypesMap, BILLING_TYPES, CHANNEL_NAMES } from '../../home/channel-catalogue.ts';
-import { ChannelPicture } from '../../home/channel-picture.tsx';
-import { changeLanguage } from '../../i18n/text-lookup.ts';
-import { setupPageI18n } from '../../i18n/use-text.ts';
-import type { CardLayout } from '../card-layout.ts';
-import { CardServicesProvider, type CardServices } from '../card-services.tsx';
-import { KotCard } from '../kot-card.tsx';
-import { OrderCard } from '../order-card.tsx';
+import { KeyRouterProvider } from '../core/keyboard/key-router.tsx';
+import type { Id, RunningTableKot, SettledOrder } from '../../shared/records.ts';
+import { catalogueChannels } from '../core/channels/catalogue-channels.tsx';
+import { initialMasterState } from '../core/state/master-state.ts';
+import { rootReducer } from '../core/state/store.ts';
+import { changeLanguage } from '../i18n/text-lookup.ts';
+import { setupPageI18n } from '../i18n/use-text.ts';
+import type { CardLayout } from '../cards/card-layout.ts';
+import { CardServicesProvider, type CardServices } from '../cards/card-services.tsx';
+import { KotCard } from '../cards/kot-card.tsx';
+import { OrderCard } from '../cards/order-card.tsx';
 
 const params = new URLSearchParams(location.search);
 const layout = (params.get('layout') ?? 'regular') as CardLayout;
@@ -218,15 +217,7 @@ const services: CardServices = {
   printPreview: (payload) => console.log('print', payload),
   notify: (message) => console.log('notify', message),
   storage: { getItem: (key) => storage.get(key) ?? null },
-  channels: {
-    mapName: (id) => billingTypesMap()[String(id)]?.name,
-    listName: (id) => CHANNEL_NAMES[id],
-    billingTypesMap: billingTypesMap(),
-    billingTypes: BILLING_TYPES,
-    renderIcon: (billingType, className) => (
-      <ChannelPicture billingType={billingType} size={28} className={className} />
-    ),
-  },
+  channels: catalogueChannels(),
   now: () => Date.now(),
 };
 
