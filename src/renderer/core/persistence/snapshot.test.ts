@@ -221,4 +221,66 @@ describe('snapshot writing', () => {
     vi.advanceTimersByTime(3 * SNAPSHOT_INTERVAL_MS);
     expect(writes.length).toBe(count);
   });
+
+  // The page may be busy for long stretches in a rush; the idle write must still keep its
+  // deadline. A page that is never idle runs the callback only at its timeout.
+  describe.each([
+    [
+      'never idle',
+      (run: () => void, options?: { timeout?: number }) => setTimeout(run, options?.timeout ?? 0),
+    ],
+    ['idle at once', (run: () => void) => setTimeout(run, 0)],
+  ])('on a page %s', (_name, idleCallback) => {
+    beforeEach(() => {
+      vi.stubGlobal('requestIdleCallback', idleCallback);
+      vi.stubGlobal('cancelIdleCallback', (handle: ReturnType<typeof setTimeout>) =>
+        clearTimeout(handle),
+      );
+    });
+    afterEach(() => void vi.unstubAllGlobals());
+
+    it.each([
+      // offsets (ms from the start) of the changes
+      [[0]],
+      [[0, 1500]],
+      [[0, 1999, 2100, 3900]],
+      [[0, 100, 200, 300, 2500, 2600, 6000, 6100]],
+    ])('changes at %j: each stored within 2000 ms, writes 2000 ms apart', (offsets) => {
+      const { store, writes } = setup();
+      const writtenAt: number[] = [];
+      const start = Date.now();
+      const count = () => {
+        while (writtenAt.length < writes.length) writtenAt.push(Date.now() - start);
+      };
+      let step = 0;
+      for (const [index, offset] of offsets.entries()) {
+        for (; step < offset; step++) {
+          vi.advanceTimersByTime(1);
+          count();
+        }
+        store.dispatch(setOrderTypeFilter(`type-${index}`));
+        count();
+      }
+      for (let end = step + 5 * SNAPSHOT_INTERVAL_MS; step < end; step++) {
+        vi.advanceTimersByTime(1);
+        count();
+      }
+      const filters = writes.map(
+        (text) =>
+          (JSON.parse(text) as { masterReducer: { order_type_filter: string } }).masterReducer
+            .order_type_filter,
+      );
+      for (const [index, offset] of offsets.entries()) {
+        // The first write at or after the change holds it or a later one.
+        const at = writtenAt.findIndex((time) => time >= offset);
+        expect(at, `change ${index} at ${offset} ms is written`).toBeGreaterThanOrEqual(0);
+        expect(writtenAt[at]! - offset).toBeLessThanOrEqual(2000);
+        expect(Number(filters[at]!.slice('type-'.length))).toBeGreaterThanOrEqual(index);
+      }
+      for (let i = 1; i < writtenAt.length; i++) {
+        expect(writtenAt[i]! - writtenAt[i - 1]!).toBeGreaterThanOrEqual(SNAPSHOT_INTERVAL_MS);
+      }
+      expect(filters.at(-1)).toBe(`type-${offsets.length - 1}`);
+    });
+  });
 });

@@ -2,9 +2,10 @@
 // with the session and the tickets. Writing on every action would serialise thousands of
 // tickets many times a second in a rush, so writes are throttled: the first change after a
 // quiet spell is written as soon as the page is idle, the rest of a burst at most every
-// interval, and the state after the last change is always written. No write happens inside a
-// dispatch: the text of a few hundred tickets would hold back the board's next frame. The session token never goes into the text; it
-// lives in the protected storage.
+// interval, and the state after the last change is always written, never later than the
+// deadline after the first change it holds. No write happens inside a dispatch: the text of a
+// few hundred tickets would hold back the board's next frame. The session token never goes
+// into the text; it lives in the protected storage.
 import { initialMasterState, type MasterState, type RootState } from '../state/master-state.ts';
 import { SECRET_NAMES, type SecretStore } from '../secrets.ts';
 import { reportDiagnostic } from './diagnostic.ts';
@@ -12,16 +13,22 @@ import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 2000;
-/** A page that is never idle still gets its snapshot written this long after its turn. */
+/** How long an idle write may wait for the page to go idle, within the deadline below. */
 export const SNAPSHOT_IDLE_LIMIT_MS = 1000;
+/** A change is in storage at the latest this long after it, idle page or not. */
+export const SNAPSHOT_DEADLINE_MS = 2000;
 
-/** Runs `run` in the first idle moment at least `wait` ms from now; the result cancels it. */
-function whenIdleAfter(run: () => void, wait: number): () => void {
+/**
+ * Runs `run` in the first idle moment at least `wait` ms from now, and at the latest at
+ * `deadline` (a `Date.now()` time); the result cancels it.
+ */
+function whenIdleAfter(run: () => void, wait: number, deadline: number): () => void {
   let idle: number | undefined;
   const timer = setTimeout(
     () => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(run, { timeout: SNAPSHOT_IDLE_LIMIT_MS });
+      const left = Math.min(SNAPSHOT_IDLE_LIMIT_MS, deadline - Date.now());
+      if (typeof requestIdleCallback === 'function' && left > 0) {
+        idle = requestIdleCallback(run, { timeout: left });
       } else {
         run();
       }
@@ -151,8 +158,9 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
     if (stopped || cancelPending !== undefined) return;
     if (deps.getState().masterReducer === lastWritten) return;
     // Clamped so that a clock set back cannot postpone the write.
-    const wait = Math.min(lastWriteAt + interval - Date.now(), interval);
-    cancelPending = whenIdleAfter(write, wait);
+    const now = Date.now();
+    const wait = Math.min(lastWriteAt + interval - now, interval);
+    cancelPending = whenIdleAfter(write, wait, now + SNAPSHOT_DEADLINE_MS);
   }
 
   const unsubscribe = deps.subscribe(onChange);
