@@ -2,7 +2,7 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsTable } from '../../../shared/records.ts';
-import { ORDER_FLAG } from '../../../shared/ticket-statuses.ts';
+import { ORDER_FLAG, type OrderFlag } from '../../../shared/ticket-statuses.ts';
 import { setDiagnosticSink } from '../persistence/diagnostic.ts';
 import { MemoryBacking, createKeyValueStorage } from '../persistence/key-value-storage.ts';
 import {
@@ -288,43 +288,83 @@ describe('requests started by actions', () => {
     ]);
   });
 
-  it.each<[string, Reply, number]>([
+  const order = (order_id: string, order_flag: OrderFlag) => ({
+    order_id,
+    order_flag,
+    billing_type: 2,
+    created_time: 1,
+    extra_details: {},
+    mpos_kots: [],
+    qzpos_order_child: [{ quantity: 1, title: 'x', order_child_options: [] }],
+  });
+  // The card asks for ready with placed before it; the state shows preparing meanwhile, so a
+  // restore, a success and no change can be told apart.
+  const restored = ORDER_FLAG.placed;
+  const unchanged = ORDER_FLAG.preparing;
+  const accepted = ORDER_FLAG.ready;
+  it.each<[string, Reply, OrderFlag]>([
     [
       'refused with a message',
       { status: 200, body: { status: 400, message: 'Already served' } },
-      2,
+      restored,
     ],
-    ['refused as HTTP 400', { status: 400, body: { message: 'Already served' } }, 2],
-    ['answered without a body', { status: 200, text: '' }, 2],
-    ['accepted', { status: 200, body: { status: 200 } }, 4],
+    ['refused without a message', { status: 200, body: { status: 400 } }, unchanged],
+    ['answered without a body', { status: 200, text: '' }, restored],
+    ['answered with a null body', { status: 200, body: null }, restored],
+    ['answered with a body that is not JSON', { status: 200, text: '<html>' }, restored],
+    ['refused as HTTP 400', { status: 400, body: { message: 'Already served' } }, unchanged],
+    ['refused as HTTP 404', { status: 404, body: { status: 404, message: 'No route' } }, unchanged],
+    ['failed as HTTP 500', { status: 500, body: { message: 'db down' } }, unchanged],
+    ['failed as HTTP 502', { status: 502, text: '' }, unchanged],
+    ['not answered', 'no answer', unchanged],
+    ['accepted', { status: 200, body: { status: 200 } }, accepted],
   ])('an order status change %s leaves the flag at %i', async (_case, reply, flag) => {
     const h = harness();
-    const order = {
-      order_id: 'ORD-1',
-      order_flag: ORDER_FLAG.preparing,
-      billing_type: 2,
-      created_time: 1,
-      extra_details: {},
-      mpos_kots: [],
-      qzpos_order_child: [{ quantity: 1, title: 'x', order_child_options: [] }],
-    };
-    h.store.dispatch(setRunningTables({ runningtablekotDetails: [], settledOrders: [order] }));
+    h.store.dispatch(
+      setRunningTables({ runningtablekotDetails: [], settledOrders: [order('ORD-1', unchanged)] }),
+    );
     h.store.dispatch(
       updateOrderKotStatus({
         order_id: 'ORD-1',
-        status: 4,
+        status: accepted,
         miscData: { index: 0 },
-        previousStatus: 2,
+        previousStatus: restored,
       }),
     );
     await h.answer(0, reply);
     expect(JSON.parse(h.pending[0]?.init.body as string)).toEqual({
       order_id: 'ORD-1',
-      status: 4,
+      status: accepted,
       miscData: { index: 0 },
-      previousStatus: 2,
+      previousStatus: restored,
     });
     expect(h.state().settledOrders[0]?.order_flag).toBe(flag);
+  });
+
+  it('a refusal after a fetch moved the order leaves the order now at its position alone', async () => {
+    const h = harness();
+    h.store.dispatch(
+      setRunningTables({ runningtablekotDetails: [], settledOrders: [order('ORD-1', unchanged)] }),
+    );
+    h.store.dispatch(
+      updateOrderKotStatus({
+        order_id: 'ORD-1',
+        status: accepted,
+        miscData: { index: 0 },
+        previousStatus: restored,
+      }),
+    );
+    h.store.dispatch(
+      setRunningTables({
+        runningtablekotDetails: [],
+        settledOrders: [order('ORD-9', unchanged), order('ORD-1', unchanged)],
+      }),
+    );
+    await h.answer(0, { status: 200, body: { status: 400, message: 'Already served' } });
+    expect(h.state().settledOrders.map((o) => [o.order_id, o.order_flag])).toEqual([
+      ['ORD-9', unchanged],
+      ['ORD-1', unchanged],
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The request handlers: every request action starts its own request (takeEvery, nothing is
 // cancelled) and its answer is turned into state actions in the order the answers arrive.
 // A status answer carries the list position taken when the request was made.
-import { all, call, put, takeEvery } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import type { SettingsTable } from '../../../shared/records.ts';
 import { isObject, parseRunningTablesData, parseServedKotsData } from '../parse.ts';
@@ -33,6 +33,7 @@ import {
   userVerified,
   verifyUser,
 } from '../state/actions.ts';
+import type { MasterState } from '../state/master-state.ts';
 import { readDisplayOptions } from '../workstation-options.ts';
 import { afterFrame, isAfterFrame, nextFrame } from './after-frame.ts';
 import { setApiToken } from './api-endpoints.ts';
@@ -267,34 +268,39 @@ function* kotItemStatus(
   }
 }
 
+/** A refusal in the body's own words, or an answer with no body at all. */
+function isOrderRefusal(answer: HttpAnswer): boolean {
+  const body = answer.body;
+  if (body === undefined || body === null) return true;
+  return isObject(body) && Number(body.status) !== 200 && body.message !== undefined;
+}
+
 function* orderStatus(
   deps: RequestSagaDeps,
   action: ReturnType<typeof updateOrderKotStatus>,
 ): SagaIterator {
   const payload = action.payload;
   const index = payload.miscData.index;
-  const restore = updateOrderKotFailure({ previousStatus: payload.previousStatus, index });
   if (isAfterFrame(action)) yield call(nextFrame);
   try {
     const answer = (yield call(requestOrderStatus, deps.http, payload)) as HttpAnswer;
     if (isBodySuccess(answer, false)) {
       yield put(updateOrderKotSuccess({ status: payload.status, index }));
-    } else {
-      reportDiagnostic(`Order ${payload.order_id} status refused:`, answer.body);
-      yield put(restore);
+      return;
     }
+    reportDiagnostic(`Order ${payload.order_id} status refused:`, answer.body);
+    if (!isOrderRefusal(answer)) return;
+    // A fetch that arrived meanwhile may have put another order at that position; that one
+    // keeps the flag the server sent for it.
+    const orders = (yield select(
+      (s: { masterReducer: MasterState }) => s.masterReducer.settledOrders,
+    )) as MasterState['settledOrders'];
+    if (String(orders[index]?.order_id) !== String(payload.order_id)) return;
+    yield put(updateOrderKotFailure({ previousStatus: payload.previousStatus, index }));
   } catch (err) {
-    const failure = (yield call(failed, 'Order status', err)) as HttpFailure;
-    // A refusal with the server's words puts the card back; a crashed or absent server
-    // changed nothing, so there is nothing to put back.
-    if (
-      failure.status !== undefined &&
-      failure.status >= 400 &&
-      failure.status < 500 &&
-      failure.status !== 401
-    ) {
-      yield put(restore);
-    }
+    // An HTTP error or no answer: the server changed nothing and neither did the card, whose
+    // flag only moves on success; the shared client has shown what went wrong.
+    yield call(failed, 'Order status', err);
   }
 }
 
