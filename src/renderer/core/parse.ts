@@ -285,8 +285,10 @@ function convert(kind: ScalarKind, value: unknown): unknown {
     case 'lineStatus':
       return asCode(value, isLineStatusCode);
     case 'flag':
-      // Some POS builds send the flag as the text "1".
-      return typeof value === 'boolean' || isFiniteNumber(value) ? value : value === '1';
+      // Some POS builds send the flag as text: "1" or "true".
+      return typeof value === 'boolean' || isFiniteNumber(value)
+        ? value
+        : value === '1' || value === 'true';
     case 'ticketCode':
       // Booleans are no code here; a KOT's or an order's code as a number or its digits.
       return typeof value === 'boolean' ? undefined : asCode(value, isTicketCode);

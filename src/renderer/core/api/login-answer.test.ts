@@ -47,12 +47,41 @@ describe('login answers', () => {
     ['refused with a message', { status: 401, message: 'Invalid password' }, 'Invalid password'],
     ['refused without a message', { status: 404 }, 'Something went wrong'],
     ['status as text', { status: '500', message: 'Try later' }, 'Try later'],
-    ['kitchen user without a token', { ...kitchenAnswer, token: '' }, 'Something went wrong'],
+    // A session without a token could not make a single request.
+    ['kitchen user with an empty token', { ...kitchenAnswer, token: '' }, 'Something went wrong'],
+    [
+      'kitchen user without a token',
+      { ...kitchenAnswer, token: undefined },
+      'Something went wrong',
+    ],
+    [
+      'kitchen flag false as text',
+      { ...kitchenAnswer, data: { is_kds_app: 'false' } },
+      "Looks like you don't have access to KDS",
+    ],
+    [
+      'kitchen flag 0',
+      { ...kitchenAnswer, data: { is_kds_app: 0 } },
+      "Looks like you don't have access to KDS",
+    ],
+    [
+      'kitchen flag "0"',
+      { ...kitchenAnswer, data: { is_kds_app: '0' } },
+      "Looks like you don't have access to KDS",
+    ],
     ['a list instead of an object', [1, 2], 'Something went wrong'],
     ['no body', undefined, 'Something went wrong'],
   ])('%s: refused with "%s"', (_case, body, reason) => {
     const outcome = interpretLoginAnswer({ status: 200, body });
     expect(outcome).toMatchObject({ kind: 'refused', reason });
+  });
+
+  it.each([true, 1, '1', 'true'])('kitchen flag %j is a kitchen user', (flag) => {
+    const outcome = interpretLoginAnswer({
+      status: 200,
+      body: { ...kitchenAnswer, data: { ...kitchenAnswer.data, is_kds_app: flag } },
+    });
+    expect(outcome).toMatchObject({ kind: 'verified', token: 'tok-9' });
   });
 
   it('keeps the settings of a user refused for lack of kitchen access', () => {
