@@ -699,11 +699,19 @@ const UPDATE_PAYLOAD = shape([
 ]);
 
 /**
- * A payload of the real-time link, as an object or its JSON text (text that is not JSON
- * throws, which ends the handling of that one event); anything else is not a ticket change.
+ * A payload of the real-time link, as an object or its JSON text; anything else, text that is
+ * not JSON included, is not a ticket change. The event itself is still answered without it.
  */
 export function parseUpdatePayload(value: unknown): UpdatePayload | undefined {
-  const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value) as unknown;
+    } catch (err) {
+      reportDiagnostic('An event payload is not JSON; handled without it:', err);
+      return undefined;
+    }
+  }
   if (!isObject(parsed)) return undefined;
   const issues = new ParseIssues();
   const read = readRecord(parsed, UPDATE_PAYLOAD, new Walk(issues, 'payload'));

@@ -86,7 +86,7 @@ describe('opening and closing', () => {
 });
 
 describe('server events', () => {
-  it('hands text and object payloads alike, and one unreadable payload spoils only its event', async () => {
+  it('hands text and object payloads alike, and an unreadable payload as none', async () => {
     const seen: unknown[] = [];
     const texts: string[] = [];
     link.subscribe('kot-updated', (payload) => seen.push(payload));
@@ -98,12 +98,9 @@ describe('server events', () => {
     pos.server.emit('kot-updated', '{not json');
     pos.server.emit('kot-updated', { kot_id: 8, status: 3 });
     pos.server.emit('message', '{"looks":"like json"}');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
     await vi.waitFor(() => expect(texts).toHaveLength(1));
-    expect(seen).toEqual([
-      { kot_id: 7, status: 4 },
-      { kot_id: 8, status: 3 },
-    ]);
+    expect(seen).toEqual([{ kot_id: 7, status: 4 }, undefined, { kot_id: 8, status: 3 }]);
     expect(texts).toEqual(['{"looks":"like json"}']);
     expect(diagnostics.some((d) => d.includes('"kot-updated" is not JSON'))).toBe(true);
   });
@@ -129,8 +126,10 @@ describe('server events', () => {
     ['kds-kot-updated', '{"kot_id":[1,2]}', { kot_id: [1, 2] }],
     ['kot-updated', 'null', null],
     ['kot-saved', '{"x":1}', '{"x":1}'],
-  ])('decodes %s %s', (event, payload, expected) => {
-    expect(decodePayload(event, payload)).toEqual({ ok: true, value: expected });
+    ['kot-updated', '{not json', undefined],
+    ['bill-settled', '', undefined],
+  ])('decodes %s %j', (event, payload, expected) => {
+    expect(decodePayload(event, payload)).toEqual(expected);
   });
 });
 

@@ -41,19 +41,16 @@ const textPayloadEvents: ReadonlySet<string> = new Set(TEXT_PAYLOAD_EVENTS);
 
 /**
  * What a handler of `event` gets. Three events may carry JSON text instead of an object; text
- * that is not JSON ends the handling of that one event.
+ * that is not JSON is reported and the event still reaches its handlers, without a payload:
+ * it still means the tickets changed.
  */
-export function decodePayload(
-  event: string,
-  payload: unknown,
-): { ok: true; value: unknown } | { ok: false } {
-  if (!textPayloadEvents.has(event) || typeof payload !== 'string')
-    return { ok: true, value: payload };
+export function decodePayload(event: string, payload: unknown): unknown {
+  if (!textPayloadEvents.has(event) || typeof payload !== 'string') return payload;
   try {
-    return { ok: true, value: JSON.parse(payload) as unknown };
+    return JSON.parse(payload) as unknown;
   } catch (err) {
-    reportDiagnostic(`Payload of "${event}" is not JSON; event ignored:`, err);
-    return { ok: false };
+    reportDiagnostic(`Payload of "${event}" is not JSON; handled without it:`, err);
+    return undefined;
   }
 }
 
@@ -216,10 +213,9 @@ export class RealtimeLink {
     const set = this.handlers.get(event);
     if (!set || set.size === 0) return;
     const decoded = decodePayload(event, payload);
-    if (!decoded.ok) return;
     for (const handler of [...set]) {
       try {
-        handler(decoded.value);
+        handler(decoded);
       } catch (err) {
         reportDiagnostic(`Handler of "${event}" failed:`, err);
       }

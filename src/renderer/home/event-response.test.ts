@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDiagnosticSink } from '../core/persistence/diagnostic';
 import { AnnouncementCheckQueue } from './announcement-queue';
 import { respondToEvent, type EventResponseDeps, type NotifyRequest } from './event-response';
 import { RepeatTimerTable } from './repeat-announcements';
@@ -120,12 +121,24 @@ describe('server event routes', () => {
     ['item-status-changed', undefined, [{ message: 'Item status changed' }, {}]],
     ['message', 'Kitchen closes at 11', [{ message: 'Kitchen closes at 11' }]],
     ['message', { not: 'text' }, [{}]],
-  ])('%s with %j', (event, payload, expected) => {
-    expect(notices(event, payload)).toEqual(expected);
-  });
-
-  it('rejects a text payload that is not JSON', () => {
-    expect(() => notices('kot-updated', 'not json')).toThrow();
+    // Unreadable payloads keep the message; only what needs the payload goes without it.
+    [
+      'kot-updated',
+      'not json',
+      [{ message: 'KOT Updated', payload: { event: 'kot-updated' } }],
+      true,
+    ],
+    ['bill-settled', 'not json', [{ message: 'Bill settled' }], true],
+    ['kds-settleall', '{"kot_id":[1', [{ message: 'kds-settleall' }], true],
+  ])('%s with %j', (event, payload, expected, reported = false) => {
+    const diagnostics: string[] = [];
+    const restore = setDiagnosticSink((line) => diagnostics.push(line));
+    try {
+      expect(notices(event, payload)).toEqual(expected);
+    } finally {
+      restore();
+    }
+    expect(diagnostics.some((line) => line.includes('not JSON'))).toBe(reported);
   });
 });
 

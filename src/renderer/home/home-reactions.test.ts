@@ -271,14 +271,26 @@ describe('home screen reactions', () => {
     t.close();
   });
 
-  it('logs a text payload that is not JSON and goes on', () => {
-    const t = setup();
+  // The link hands an unreadable payload on as none; the settle-all payload arrives as it came.
+  it.each([
+    ['kot-updated', undefined, 'KOT Updated'],
+    ['kot-updated', '{broken', 'KOT Updated'],
+    ['kds-kot-updated', undefined, 'KOT status updated from KDS'],
+    ['bill-settled', undefined, 'Bill settled'],
+    ['bill-settled', 'Order pulled', 'Bill settled'],
+    ['kds-settleall', '{broken', 'kds-settleall'],
+  ])('answers %s with an unreadable payload %j by a fetch and "%s"', (event, payload, message) => {
+    const t = setup({}, { CURRENT_DISPLAY: '"KDS"' });
     t.open();
+    t.store.dispatch(boardDrawn());
     const before = t.fetches();
-    t.emit('kot-updated', '{broken');
-    expect(t.deps.log).toHaveBeenCalled();
-    t.emit('kot-saved');
+    t.emit(event, payload);
     expect(t.fetches()).toBe(before + 1);
+    expect(t.view().busy).toBe(true);
+    expect(vi.mocked(t.deps.notify).mock.calls.map(([r]) => r.message)).toEqual([message]);
+    expect(t.sounds.played).toBe(1);
+    t.emit('kot-saved');
+    expect(t.fetches()).toBe(before + 2);
     t.close();
   });
 
