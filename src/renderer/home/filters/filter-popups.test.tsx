@@ -82,6 +82,14 @@ describe('order type popup', () => {
     expect(document.getElementById('order-option-2')).toBeNull();
   });
 
+  it('in Arabic filters by the names it shows', () => {
+    act(() => changeLanguage('ar'));
+    renderOrderType('1');
+    fireEvent.change(screen.getByPlaceholderText('Search...'), { target: { value: 'توصيل' } });
+    expect(optionTexts()).toEqual(['توصيل']);
+    expect(document.getElementById('order-option-0')?.textContent).toBe('توصيل');
+  });
+
   it('highlights the last option from none with the move-left key and wraps both ways', () => {
     renderOrderType('1,4');
     key('ArrowLeft');

@@ -22,6 +22,7 @@ import { SearchIcon } from './filter-icon';
 import {
   orderTypeButtonText,
   orderTypeChoices,
+  shownChoiceText,
   visibleChoices,
   type OrderTypeChoice,
 } from './order-type-options';
@@ -59,7 +60,7 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
   const searchRef = useRef<HTMLInputElement | null>(null);
 
   const choices = useMemo(() => orderTypeChoices(listed), [listed]);
-  const visible = useMemo(() => visibleChoices(choices, search), [choices, search]);
+  const visible = useMemo(() => visibleChoices(choices, search, arabic), [choices, search, arabic]);
 
   // A new ticket list starts the search afresh. Without a search the highlight stays: the
   // lists are replaced on every fetch, and a bump bar user must not lose their place.
@@ -156,7 +157,7 @@ export function OrderTypeFilterPopup(props: OrderTypeFilterPopupProps): ReactEle
               onMouseEnter={() => setHighlight(position)}
               onClick={() => select(choice)}
             >
-              {arabic ? choice.arabic : choice.label}
+              {shownChoiceText(choice, arabic)}
             </div>
           );
         })}

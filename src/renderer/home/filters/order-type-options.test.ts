@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { orderTypeButtonText, orderTypeChoices, visibleChoices } from './order-type-options';
+import {
+  orderTypeButtonText,
+  orderTypeChoices,
+  shownChoiceText,
+  visibleChoices,
+} from './order-type-options';
 import { highlighted, nextHighlight, previousHighlight } from './popup-highlight';
 
 const labels = (listed: unknown) => orderTypeChoices(listed).map((c) => c.label);
@@ -54,17 +59,33 @@ describe('search', () => {
   const choices = orderTypeChoices('24,3,4,5,134,188');
 
   it('keeps every label containing "del" in any case, and hides "Order Type"', () => {
-    const shown = visibleChoices(choices, 'del').map((c) => c.label);
+    const shown = visibleChoices(choices, 'del', false).map((c) => c.label);
     expect(shown).toContain('Delivery');
     expect(shown).toContain('Deliverect');
     expect(shown).not.toContain('Order Type');
     expect(shown.every((label) => label.toLowerCase().includes('del'))).toBe(true);
-    expect(visibleChoices(choices, 'DEL')).toEqual(visibleChoices(choices, 'del'));
+    expect(visibleChoices(choices, 'DEL', false)).toEqual(visibleChoices(choices, 'del', false));
   });
 
-  it('shows everything for an empty search and nothing for one that matches no label', () => {
-    expect(visibleChoices(choices, '')).toEqual(choices);
-    expect(visibleChoices(choices, 'zzz')).toEqual([]);
+  it.each([false, true])(
+    'in Arabic %s: an empty search shows everything, a stray one nothing',
+    (arabic) => {
+      expect(visibleChoices(choices, '', arabic)).toEqual(choices);
+      expect(visibleChoices(choices, 'zzz', arabic)).toEqual([]);
+    },
+  );
+
+  // In Arabic the list shows the Arabic names, so those are what a search finds.
+  it.each([
+    ['توصيل', true, ['Delivery']],
+    ['نوع', true, ['Order Type']],
+    ['زوماتو', true, ['Zomato']],
+    ['Delivery', true, []],
+    ['توصيل', false, []],
+  ])('searching %j with Arabic %s shows %j', (search, arabic, labels) => {
+    const shown = visibleChoices(choices, search, arabic);
+    expect(shown.map((c) => c.label)).toEqual(labels);
+    for (const choice of shown) expect(shownChoiceText(choice, arabic)).toContain(search);
   });
 });
 

@@ -49,13 +49,22 @@ export function orderTypeChoices(customQuickbillOrdertypes: unknown): OrderTypeC
   return choices;
 }
 
-/** The options whose label contains the search text, ignoring case. */
+/** What an option shows: in Arabic its Arabic name, else its label. */
+export function shownChoiceText(choice: OrderTypeChoice, arabic: boolean): string {
+  return arabic ? choice.arabic : choice.label;
+}
+
+/**
+ * The options whose shown text contains the search text, ignoring case: a cook searches for
+ * what the list shows, in either language.
+ */
 export function visibleChoices(
   choices: readonly OrderTypeChoice[],
   search: string,
+  arabic: boolean,
 ): OrderTypeChoice[] {
   const needle = search.toLowerCase();
-  return choices.filter((choice) => choice.label.toLowerCase().includes(needle));
+  return choices.filter((choice) => shownChoiceText(choice, arabic).toLowerCase().includes(needle));
 }
 
 /**
