@@ -133,15 +133,27 @@ describe('order item names', () => {
     alternative_title: 'شاي',
     order_child_options: [{ qty: 2, title: 'Sugar' }],
   };
-  it.each<[CardLayout, string, string | undefined]>([
-    ['regular', 'en', 'Tea'],
-    ['chain', 'en', 'Tea'],
-    ['full-size', 'en', undefined],
-    ['full-size', 'ar', 'شاي'],
-    ['regular', 'not_selected', undefined],
-  ])('%s layout with second language %s: second line %j', (layout, second, line) => {
-    expect(orderItemNames(item, layout, langs('ar', 'ar', second)).second).toBe(line);
-  });
+  const plainItem: OrderItem = { ...item, order_child_options: [] };
+  // Only a plain item's line 2 is narrowed to the Arabic name on the full-size card.
+  it.each<[string, OrderItem, CardLayout, string, string | undefined]>([
+    ['with options', item, 'regular', 'en', 'Tea'],
+    ['with options', item, 'chain', 'en', 'Tea'],
+    ['with options', item, 'full-size', 'en', 'Tea'],
+    ['with options', item, 'full-size', 'ar', 'شاي'],
+    ['with options', item, 'full-size', 'not_selected', undefined],
+    ['with options', item, 'regular', 'not_selected', undefined],
+    ['plain', plainItem, 'regular', 'en', 'Tea (mint)'],
+    ['plain', plainItem, 'chain', 'en', 'Tea (mint)'],
+    ['plain', plainItem, 'full-size', 'en', undefined],
+    ['plain', plainItem, 'full-size', 'ar', 'شاي'],
+    ['plain', plainItem, 'full-size', 'not_selected', undefined],
+    ['without a second name', { ...item, alternative_title: '' }, 'full-size', 'en', undefined],
+  ])(
+    'an item %s, %s layout, second language %s: line 2 %j',
+    (_kind, entry, layout, second, line) => {
+      expect(orderItemNames(entry, layout, langs('ar', 'ar', second)).second).toBe(line);
+    },
+  );
 
   it('lists options with their quantity and one name', () => {
     expect(orderItemNames(item, 'regular', langs('en', 'en', 'ar'))).toEqual({

@@ -90,7 +90,12 @@ export function orderItemNames(
   const alt = text(item.alternative_title);
   const options = Array.isArray(item.order_child_options) ? item.order_child_options : [];
   const title = options.length > 0 ? cutTitle(item.title) : text(item.title);
-  const showSecond = layout === 'full-size' ? lang.second === 'ar' : lang.second !== NOT_SELECTED;
+  // The full-size card narrows line 2 of a plain item to the Arabic name; an item with options
+  // keeps the rule of the other layouts.
+  const showSecond =
+    layout === 'full-size' && options.length === 0
+      ? lang.second === 'ar'
+      : lang.second !== NOT_SELECTED;
   return {
     first: lang.interface === 'ar' && alt !== '' ? alt : title,
     ...(showSecond && alt !== '' ? { second: lang.second === 'ar' ? alt : title } : {}),
