@@ -1,7 +1,8 @@
 // From start to a logged-in kitchen display on the real shell, against the stand-in POS.
-// A typed address always means port 3000, so each test's POS listens on its own loopback
-// address (anything in 127/8) at port 3000.
+// A typed address without a port means port 3000, so each test's POS listens on its own
+// loopback address (anything in 127/8) at port 3000, unless the test is about another port.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -187,6 +188,79 @@ describe('discovery on loopback', () => {
       throw new Error(`${String(error)}; the screen showed: ${shown}`);
     }
     expect(logins(pos)).toBe(2);
+  });
+});
+
+describe('a POS on another port than 3000', () => {
+  /**
+   * Another server on 127.0.0.1:3000 that answers a login as if it were a POS, as a careless
+   * development server might: the display must never end up logged in there.
+   */
+  async function holdPort3000(): Promise<string[]> {
+    const hits: string[] = [];
+    const squatter = createServer((request, response) => {
+      hits.push(`${request.method} ${request.url}`);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ status: 200, token: 'elsewhere', data: { is_kds_app: true } }));
+    });
+    await new Promise<void>((resolve, reject) => {
+      squatter.once('error', reject);
+      squatter.listen(3000, '127.0.0.1', () => resolve());
+    });
+    onTestFinished(() => new Promise<void>((resolve) => squatter.close(() => resolve())));
+    return hits;
+  }
+
+  it('found by discovery, logs in at the port it announced, and keeps it after a reload', async () => {
+    const squatterHits = await holdPort3000();
+    const pos = new Simulator({
+      host: '127.0.0.1',
+      port: 0,
+      announce: 'loopback',
+      log: () => undefined,
+    });
+    pos.state.store.store_name = `Side Port Kitchen ${Date.now()}`;
+    await pos.start();
+    onTestFinished(() => pos.stop());
+    expect(pos.port).not.toBe(3000);
+
+    const { page } = await launchShell();
+    await page.evaluate(() => localStorage.setItem('CURRENT_DISPLAY', JSON.stringify('KDS')));
+    await untilRoute(page, '/findmaster');
+    const row = page.locator('.conn-server-row').filter({ hasText: pos.state.store.store_name });
+    await row.waitFor({ timeout: 30000 });
+    await row.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/login');
+    expect(await page.getByPlaceholder('IP Address').inputValue()).toBe('127.0.0.1');
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/home');
+    expect(logins(pos)).toBe(1);
+    await waitFor('a ticket fetch', () => (ticketFetches(pos) > 0 ? true : undefined));
+
+    await page.waitForTimeout(2500);
+    const before = ticketFetches(pos);
+    await reloadLikeTheShell(page);
+    await untilRoute(page, '/home');
+    await waitFor('a fetch after the reload', () =>
+      ticketFetches(pos) > before ? true : undefined,
+    );
+    expect(squatterHits).toEqual([]);
+  });
+
+  it('typed with its port, logs in there and not on port 3000', async () => {
+    const squatterHits = await holdPort3000();
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 0 });
+    const { page } = await launchShell();
+    await connectManually(page, `${address}:${pos.port}`);
+    expect(await page.getByPlaceholder('IP Address').inputValue()).toBe(`${address}:${pos.port}`);
+    await typeLogin(page, 'kitchen', 'kitchen');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await untilRoute(page, '/home');
+    expect(logins(pos)).toBe(1);
+    await waitFor('a ticket fetch', () => (ticketFetches(pos) > 0 ? true : undefined));
+    expect(squatterHits).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   isPlausibleHost,
   isSearchAgainKey,
   loginAnswerStep,
+  loginBaseUrl,
   loginStateForManualAddress,
   loginStateForServer,
   readLoginNavigationState,
@@ -70,6 +71,25 @@ describe('navigation to the login screen', () => {
     });
   });
 
+  const discovered = { ipAddress: '10.0.0.2', baseUrl: 'http://10.0.0.2:3100/' };
+  it.each([
+    ['10.0.0.2', discovered, 'http://10.0.0.2:3100/'],
+    [' 10.0.0.2 ', discovered, 'http://10.0.0.2:3100/'],
+    ['10.0.0.3', discovered, 'http://10.0.0.3:3000/'],
+    ['10.0.0.2:3200', discovered, 'http://10.0.0.2:3200/'],
+    ['10.0.0.2', { ipAddress: '10.0.0.2' }, 'http://10.0.0.2:3000/'],
+    // An announcement is outside input: only a plain base address is taken from it.
+    [
+      '10.0.0.2',
+      { ...discovered, baseUrl: 'http://kds:pw@10.0.0.2:3100/' },
+      'http://10.0.0.2:3000/',
+    ],
+    ['10.0.0.2', { ...discovered, baseUrl: 'file:///etc/' }, 'http://10.0.0.2:3000/'],
+    ['10.0.0.2', { ...discovered, baseUrl: 'http://10.0.0.2:3100/?a=1' }, 'http://10.0.0.2:3000/'],
+  ])('address field %j with %j logs in at %s', (field, nav, base) => {
+    expect(loginBaseUrl(field, nav)).toBe(base);
+  });
+
   it.each([
     ['192.168.1.20', true],
     ['pos.local', true],
@@ -77,7 +97,13 @@ describe('navigation to the login screen', () => {
     ['', false],
     ['   ', false],
     ['10.0.0.1/evil?x=', false],
-    ['host:8080', false],
+    ['host:8080', true],
+    ['10.0.0.5:3100', true],
+    ['[::1]:3100', true],
+    ['host:0', false],
+    ['host:70000', false],
+    ['host:', false],
+    ['fe80::1', false],
     ['a b', false],
   ])('address %j is plausible: %s', (text, ok) => {
     expect(isPlausibleHost(text)).toBe(ok);

@@ -1,6 +1,6 @@
 // Decisions of the connection screens, apart from their drawing.
 import type { DiscoveredService, DiscoveryList } from '../../shared/bridge.ts';
-import { baseUrlForIp } from '../core/api/api-endpoints.ts';
+import { baseUrlForIp, DEFAULT_POS_PORT, isPosBaseUrl } from '../core/api/api-endpoints.ts';
 import type { MiscData, UserDetailsState } from '../core/state/master-state.ts';
 import type { RememberedLogin } from './remembered-login.ts';
 
@@ -67,13 +67,48 @@ export function loginStateForServer(server: DiscoveredService): LoginNavigationS
 }
 
 /**
- * An address typed by hand goes into `http://<address>:3000/`, so only host names, IPv4 and
- * bracketed IPv6 addresses are taken; anything else would make a different address.
+ * An address typed by hand goes into `http://<address>:3000/`, or `http://<host>:<port>/` when
+ * it names a port, so only host names, IPv4 and bracketed IPv6 addresses, each with an
+ * optional port, are taken; anything else would make a different address.
  */
 export function isPlausibleHost(text: string): boolean {
-  const host = text.trim();
+  const match = /^(.*?)(?::(\d{1,5}))?$/.exec(text.trim());
+  const host = match?.[1] ?? '';
+  const port = match?.[2];
   if (host === '' || host.length > 253) return false;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
   return /^[A-Za-z0-9.-]+$/.test(host) || /^\[[0-9A-Fa-f:.]+\]$/.test(host);
+}
+
+/**
+ * Where the login goes for the text of the address field. While the field still holds the
+ * address the server was discovered at, the base address it announced, with its port; once
+ * edited, the typed address (port 3000 unless it names one).
+ */
+export function loginBaseUrl(field: string, nav: Partial<LoginNavigationState>): string {
+  const announced = nav.baseUrl;
+  if (
+    isPosBaseUrl(announced) &&
+    nav.ipAddress !== undefined &&
+    field.trim() === nav.ipAddress.trim()
+  ) {
+    return announced;
+  }
+  return baseUrlForIp(field);
+}
+
+/**
+ * The address a login is remembered by, for the next login by itself: the address field's
+ * text, with the port of the base address used when that is not 3000, so a POS found on another
+ * port is found there again.
+ */
+export function rememberedAddress(baseUrl: string | undefined, field: string): string {
+  const typed = field.trim();
+  if (!isPosBaseUrl(baseUrl)) return typed;
+  const url = new URL(baseUrl);
+  if (url.protocol !== 'http:') return typed;
+  const port = url.port === '' ? 80 : Number(url.port);
+  return port === DEFAULT_POS_PORT ? typed : `${url.hostname}:${port}`;
 }
 
 export function loginStateForManualAddress(ip: string): LoginNavigationState {

@@ -155,11 +155,28 @@ describe('login screen', () => {
         params: {
           username: 'kitchen',
           password: 'secret',
-          miscData: corniche,
+          miscData: { ...corniche, baseUrl: 'http://127.0.0.9:3000/' },
           ipaddress: '127.0.0.9',
         },
       },
     ]);
+  });
+
+  // A POS found on another port than 3000 (another server had it) is logged into there.
+  it.each([
+    [undefined, 'http://127.0.0.2:3100/'],
+    ['127.0.0.9', 'http://127.0.0.9:3000/'],
+    ['127.0.0.9:3200', 'http://127.0.0.9:3200/'],
+    [' 127.0.0.2 ', 'http://127.0.0.2:3100/'],
+  ])('with the address field %j logs in at %s', (typed, base) => {
+    const found = { ...corniche, baseUrl: 'http://127.0.0.2:3100/' };
+    const view = show('/login', found);
+    if (typed !== undefined) fireEvent.change(field('IP Address'), { target: { value: typed } });
+    fireEvent.change(field('Username'), { target: { value: 'kitchen' } });
+    fireEvent.change(field('Password'), { target: { value: 'secret' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    expect(apiEndpoints().API_LOGIN).toBe(`${base}login`);
+    expect(view.logins()[0]?.payload.params.miscData).toEqual({ ...found, baseUrl: base });
   });
 
   it('Enter connects like the button', () => {

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { baseUrlForIp, setServerBaseUrl } from '../core/api/api-endpoints.ts';
+import { setServerBaseUrl } from '../core/api/api-endpoints.ts';
 import { SOMETHING_WENT_WRONG } from '../core/api/login-answer.ts';
 import { notify } from '../core/notifier.ts';
 import { reportDiagnostic } from '../core/persistence/diagnostic.ts';
@@ -26,8 +26,10 @@ import {
   initialLoginFields,
   isRelogin,
   loginAnswerStep,
+  loginBaseUrl,
   retriesLogin,
   readLoginNavigationState,
+  rememberedAddress,
   type LoginFields,
 } from './connection-rules.ts';
 import { readRememberedLogin, readRememberedPassword, rememberLogin } from './remembered-login.ts';
@@ -71,7 +73,8 @@ export function LoginScreen(): ReactElement {
         notify({ message: t('Username and password is required.'), icon: 'error' });
         return;
       }
-      setServerBaseUrl(baseUrlForIp(values.ipAddress));
+      const baseUrl = loginBaseUrl(values.ipAddress, nav);
+      setServerBaseUrl(baseUrl);
       busyRef.current = true;
       setBusy(true);
       sent.current = values;
@@ -80,7 +83,8 @@ export function LoginScreen(): ReactElement {
           params: {
             username: values.username,
             password: values.password,
-            miscData: nav,
+            // The address the login went to, so a reload keeps talking to the same server.
+            miscData: { ...nav, baseUrl },
             ipaddress: values.ipAddress,
           },
         }),
@@ -139,7 +143,11 @@ export function LoginScreen(): ReactElement {
       void rememberLogin(
         pageStorage(),
         shellSecrets(),
-        { username: values.username, storeName: outlet, ipaddress: values.ipAddress },
+        {
+          username: values.username,
+          storeName: outlet,
+          ipaddress: rememberedAddress(miscData.baseUrl, values.ipAddress),
+        },
         values.password,
       );
       void navigate('/home');
@@ -179,7 +187,7 @@ export function LoginScreen(): ReactElement {
             value={fields.ipAddress}
             onChange={(event) => {
               update({ ipAddress: event.target.value });
-              setServerBaseUrl(baseUrlForIp(event.target.value));
+              setServerBaseUrl(loginBaseUrl(event.target.value, nav));
             }}
           />
         </Tooltip>

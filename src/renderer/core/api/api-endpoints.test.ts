@@ -37,6 +37,10 @@ describe('server addresses', () => {
   it.each([
     ['192.168.1.20', 'http://192.168.1.20:3000/'],
     [' 127.0.0.2 ', 'http://127.0.0.2:3000/'],
+    ['10.0.0.5:3100', 'http://10.0.0.5:3100/'],
+    ['pos.local:80', 'http://pos.local:80/'],
+    ['[::1]:3100', 'http://[::1]:3100/'],
+    ['[::1]', 'http://[::1]:3000/'],
   ])('ip %j gives %s', (ip, base) => {
     expect(baseUrlForIp(ip)).toBe(base);
   });

@@ -15,9 +15,22 @@ export interface ApiEndpoints {
   TOKEN: string;
 }
 
-/** The base address of a master POS found at `ip`. */
+/** The port of a master POS whose address names none. */
+export const DEFAULT_POS_PORT = 3000;
+
+/** `host:port` or `[v6]:port`; an address with several colons and no brackets has no port. */
+const WITH_PORT = /^(\[[^\]]*\]|[^:[\]]+):(\d{1,5})$/;
+
+/**
+ * The base address of a master POS at `ip`, which may carry its port (`10.0.0.5:3100`): a POS
+ * beside other servers on one machine often cannot have port 3000.
+ */
 export function baseUrlForIp(ip: string): string {
-  return `http://${ip.trim()}:3000/`;
+  const address = ip.trim();
+  const match = WITH_PORT.exec(address);
+  const port = match ? Number(match[2]) : 0;
+  if (match && port >= 1 && port <= 65535) return `http://${match[1]}:${port}/`;
+  return `http://${address}:${DEFAULT_POS_PORT}/`;
 }
 
 /**
