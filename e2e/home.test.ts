@@ -5,6 +5,18 @@ import { describe, expect, it } from 'vitest';
 import { delay, loopbackAddress, testSimulator, waitFor } from './harness.ts';
 import { addKot, cardNumbers, kitchenDisplay, pagerLabel, untilCard } from './kitchen-display.ts';
 
+/** How many cards each row of the board holds, top row first, and the narrowest card's width. */
+const cardRows = (page: Page) =>
+  page.$$eval('.home-content .kds-card', (cards) => {
+    const boxes = cards.map((card) => card.getBoundingClientRect());
+    const tops = [...new Set(boxes.map((box) => Math.round(box.top)))].sort((a, b) => a - b);
+    return {
+      rows: tops.map((top) => boxes.filter((box) => Math.round(box.top) === top).length),
+      narrowest: Math.min(...boxes.map((box) => box.width)),
+      window: window.innerWidth,
+    };
+  });
+
 describe('the kitchen display', () => {
   it('shows the POS tickets as cards, and a new ticket without a refresh', async () => {
     const address = loopbackAddress();
@@ -25,7 +37,7 @@ describe('the kitchen display', () => {
     await untilCard(page, added.kot_number);
   });
 
-  it('pages nine KOTs as "Page 1 of 2" with Next disabled on page 2', async () => {
+  it('pages nine KOTs as "Page 1 of 2" in two rows of four, with Next disabled on page 2', async () => {
     const address = loopbackAddress();
     const pos = await testSimulator({ host: address, port: 3000, seed: false });
     for (let i = 0; i < 9; i += 1) addKot(pos, 9 - i);
@@ -34,6 +46,12 @@ describe('the kitchen display', () => {
       (await pagerLabel(page)) === 'Page 1 of 2' ? true : undefined,
     );
     expect((await cardNumbers(page)).length).toBe(8);
+    // The 1024-pixel main window holds four cards a row only below the 250-pixel minimum width,
+    // which the board gives up so that a page of eight is two full rows.
+    const layout = await cardRows(page);
+    expect(layout.window).toBe(1024);
+    expect(layout.rows).toEqual([4, 4]);
+    expect(layout.narrowest).toBeLessThan(250);
     const next = page.locator('.kds-pager-button', { hasText: 'Next' });
     await next.click();
     expect(await pagerLabel(page)).toBe('Page 2 of 2');
