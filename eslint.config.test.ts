@@ -88,6 +88,15 @@ describe('import boundaries', () => {
       'never imports the page',
     ],
     ['src/simulator/probe.ts', "import { x } from '../main/shell.ts';", 'shared records only'],
+    // The print worker is a page of its own.
+    ['src/main/worker/probe.ts', "import { readFileSync } from 'node:fs';", 'print worker'],
+    ['src/main/worker/probe.ts', "void import('fs');", 'print worker'],
+    ['src/main/worker/probe.ts', "import { x } from '../shell.ts';", 'through its bridge'],
+    [
+      'src/main/worker/probe.ts',
+      "import { KotCard } from '../../renderer/cards/kot-card.tsx';",
+      'through its bridge',
+    ],
     // Only the platform layer drives the browser.
     ['src/main/probe.ts', "import { chromium } from 'playwright-core';", 'platform layer'],
     ['src/simulator/probe.ts', "import { chromium } from 'playwright-core';", 'platform layer'],
@@ -113,6 +122,7 @@ describe('import boundaries', () => {
     ['src/main/probe.ts', "import { readFile } from 'node:fs/promises';"],
     ['src/main/probe.ts', "import type { Platform } from './platform/platform.ts';"],
     ['src/simulator/probe.ts', "import { x } from '../shared/records.ts';"],
+    ['src/main/worker/probe.ts', "import { x } from '../../renderer/cards/item-names.ts';"],
     ['e2e/probe.ts', "import { chromium } from 'playwright-core';"],
   ])('%s may %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual([]);
