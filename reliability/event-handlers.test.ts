@@ -1,7 +1,7 @@
 // Every real-time event the home screen listens to, with any payload a POS or another display
 // could send, taken the whole way the screen takes it: decoding, the notice, the response with
 // its toasts, repeats and announcement queue, and the announcement check. Nothing throws past
-// the screen's own guard, every toast and spoken text is a text, and no timer is left behind.
+// the screen, every toast and spoken text is a text, and no timer is left behind.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_EVENT_NAMES } from '../src/shared/realtime-events.ts';
@@ -83,17 +83,10 @@ describe('server events on the home screen', () => {
             },
             () => undefined,
           );
+          // Text that is not JSON comes out as no payload; nothing here may throw.
           const decoded = decodePayload(event, raw);
-          if (!decoded.ok) return;
           for (const route of routes) {
-            let notice;
-            try {
-              notice = route.toNotice(decoded.value);
-            } catch (error) {
-              // The screen's guard: only text that is not JSON may end an event here.
-              expect(error).toBeInstanceOf(SyntaxError);
-              continue;
-            }
+            const notice = route.toNotice(decoded);
             respondToEvent(
               {
                 lockAndFetch: () => undefined,
