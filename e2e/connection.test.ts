@@ -211,7 +211,7 @@ describe('a POS on another port than 3000', () => {
     return hits;
   }
 
-  it('found by discovery, logs in at the port it announced, and keeps it after a reload', async () => {
+  it('found by discovery, logs in at the port it announced, keeps it after a reload and logs in there again once the session ends', async () => {
     const squatterHits = await holdPort3000();
     const pos = new Simulator({
       host: '127.0.0.1',
@@ -245,6 +245,18 @@ describe('a POS on another port than 3000', () => {
     await waitFor('a fetch after the reload', () =>
       ticketFetches(pos) > before ? true : undefined,
     );
+    const remembered = await page.evaluate(() => localStorage.getItem('USER_CREDS') ?? '');
+    expect(JSON.parse(JSON.parse(remembered) as string)).toMatchObject({
+      ipaddress: `127.0.0.1:${pos.port}`,
+    });
+
+    pos.expireTokens();
+    await page
+      .getByRole('button', { name: 'Refresh' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await waitFor('the second login', () => (logins(pos) >= 2 ? true : undefined), 40000);
+    await untilRoute(page, '/home', 40000);
     expect(squatterHits).toEqual([]);
   });
 

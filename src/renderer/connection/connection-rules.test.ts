@@ -10,6 +10,7 @@ import {
   loginStateForManualAddress,
   loginStateForServer,
   readLoginNavigationState,
+  rememberedAddress,
   serversOf,
 } from './connection-rules.ts';
 import { parseRememberedLogin } from './remembered-login.ts';
@@ -88,6 +89,19 @@ describe('navigation to the login screen', () => {
     ['10.0.0.2', { ...discovered, baseUrl: 'http://10.0.0.2:3100/?a=1' }, 'http://10.0.0.2:3000/'],
   ])('address field %j with %j logs in at %s', (field, nav, base) => {
     expect(loginBaseUrl(field, nav)).toBe(base);
+  });
+
+  it.each([
+    ['http://10.0.0.2:3000/', '10.0.0.2', '10.0.0.2'],
+    ['http://10.0.0.2:3000/', ' 10.0.0.2 ', '10.0.0.2'],
+    ['http://10.0.0.2:3100/', '10.0.0.2', '10.0.0.2:3100'],
+    ['http://10.0.0.2/', '10.0.0.2', '10.0.0.2:80'],
+    ['http://[::1]:3100/', '[::1]', '[::1]:3100'],
+    ['http://10.0.0.2:3100/', '10.0.0.2:3100', '10.0.0.2:3100'],
+    ['https://10.0.0.2:3100/', '10.0.0.2', '10.0.0.2'],
+    [undefined, '10.0.0.2', '10.0.0.2'],
+  ])('a login at %s with the field %j is remembered as %j', (base, field, remembered) => {
+    expect(rememberedAddress(base, field)).toBe(remembered);
   });
 
   it.each([
