@@ -9,7 +9,7 @@ import {
   REMOVED_LINE_STATUSES,
 } from '../../../shared/ticket-statuses.ts';
 import { itemDisplayTitle } from '../../core/order-model.ts';
-import { BILLING_TYPES, channelNameOf, channelOf } from '../channel-catalogue.ts';
+import { BILLING_TYPES, channelNameOf, channelOf } from '../../core/channels/channel-catalogue.ts';
 import { isKotBilling } from './recall-rules.ts';
 
 const QUICK_BILL = 'Quick Bill';

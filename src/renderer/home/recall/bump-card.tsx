@@ -11,7 +11,7 @@ import { useKeyMapFor } from '../../cards/use-key-map.ts';
 import { useKeyTarget } from '../../core/keyboard/key-router.tsx';
 import { isKeyFor, type StorageReader } from '../../core/workstation-options.ts';
 import { useText } from '../../i18n/use-text.ts';
-import { ChannelPicture } from '../channel-picture.tsx';
+import { ChannelPicture } from '../../core/channels/channel-picture.tsx';
 import { bumpCardHeader, bumpCardLines, coversOf } from './bump-card-lines.ts';
 import './recall.css';
 
