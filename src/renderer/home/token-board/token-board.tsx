@@ -14,8 +14,8 @@ import {
   type StorageReader,
 } from '../../core/workstation-options.ts';
 import { useText } from '../../i18n/use-text.ts';
-import { channelOf } from '../channel-catalogue.ts';
-import { ChannelPicture } from '../channel-picture.tsx';
+import { channelOf } from '../../core/channels/channel-catalogue.ts';
+import { ChannelPicture } from '../../core/channels/channel-picture.tsx';
 import {
   firstName,
   gridLayout,
