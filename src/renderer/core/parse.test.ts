@@ -503,7 +503,8 @@ describe('real-time payload', () => {
     expect(parseUpdatePayload(raw)).toBeUndefined();
   });
 
-  it('throws on text that is not JSON, which ends that one event', () => {
-    expect(() => parseUpdatePayload('{oops')).toThrow();
+  it('reads text that is not JSON as no payload, and says so', () => {
+    expect(parseUpdatePayload('{oops')).toBeUndefined();
+    expect(diagnostics.some((line) => line.includes('not JSON'))).toBe(true);
   });
 });
