@@ -25,7 +25,7 @@ import { clearOnCloseNotice } from './core/persistence/clear-storage.ts';
 import { answerClearNoticeFromFirstOpening } from './home/clear-notice.ts';
 import { createRehydratedStore } from './core/state/store.ts';
 import { publishServerSettings } from './core/state/server-settings.ts';
-import { setContentServer } from './home/channel-catalogue.ts';
+import { setContentServer } from './core/channels/channel-catalogue.ts';
 import { setupPageI18n } from './i18n/use-text.ts';
 import { routes } from './routes.tsx';
 

@@ -3,7 +3,7 @@ import {
   CHANNEL_DISPLAY_NAMES,
   CHANNEL_NAMES,
 } from './channel-catalogue-data.ts';
-import { normaliseContentServer } from '../../shared/content-server.ts';
+import { normaliseContentServer } from '../../../shared/content-server.ts';
 
 // Names and pictures of the order channels (service types and ordering platforms),
 // keyed by the billing type id that the master POS puts on every order.
