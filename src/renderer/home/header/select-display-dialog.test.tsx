@@ -28,9 +28,13 @@ describe('Select Display dialog', () => {
     fireEvent.click(mask);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(screen.getByText('Select Display')).toBeTruthy();
+    // Nothing chosen yet: the kitchen display, shown behind the dialog, carries the mark.
     expect(
-      screen.getAllByRole('button').every((b) => b.getAttribute('aria-pressed') === 'false'),
-    ).toBe(true);
+      screen.getByRole('button', { name: 'Kitchen display' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(screen.getByRole('button', { name: 'Token Display' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     expect(onChoose).not.toHaveBeenCalled();
   });
 });

@@ -21,8 +21,10 @@ export interface SelectDisplayDialogProps {
 
 export function SelectDisplayDialog(props: SelectDisplayDialogProps): ReactElement {
   const { t } = useText();
+  // Before anyone chose, the kitchen display is the one shown behind the dialog.
+  const shown = props.current === 'TOKEN' ? 'TOKEN' : 'KDS';
   const tile = (display: 'KDS' | 'TOKEN', label: string, icon: ReactNode) => {
-    const selected = props.current === display;
+    const selected = shown === display;
     return (
       <button
         type="button"
