@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { Simulator } from '../src/simulator/simulator.ts';
 import {
   launchShell,
   loopbackAddress,
@@ -16,6 +15,7 @@ import {
   untilRoute,
   waitFor,
 } from './harness.ts';
+import { kitchenDisplay } from './kitchen-display.ts';
 
 const VERSION = '4.11.41';
 const SHOTS = join(ROOT, 'test-results');
@@ -40,26 +40,6 @@ function dataWithPanelOn(): string {
     }),
   );
   return dir;
-}
-
-async function kitchenDisplay(pos: Simulator, address: string): Promise<Page> {
-  const { page } = await launchShell({ dataDir: dataWithPanelOn() });
-  await untilRoute(page, '/findmaster');
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
-  await page.getByRole('button', { name: 'Kitchen display' }).click();
-  await waitFor('a connected real-time link', () =>
-    pos.connectedClients() > 0 ? true : undefined,
-  );
-  return page;
 }
 
 /** Each row of the panel as "title=quantity[/plated/parcel]". */
@@ -106,7 +86,11 @@ describe('the count panel', () => {
       lines: shawarma(1),
     });
 
-    const page = await kitchenDisplay(pos, address);
+    const page = await kitchenDisplay(
+      pos,
+      address,
+      await launchShell({ dataDir: dataWithPanelOn() }),
+    );
     await waitFor('the count panel', async () =>
       (await panelRows(page)).length > 0 ? true : undefined,
     );

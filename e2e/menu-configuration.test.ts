@@ -3,9 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Simulator } from '../src/simulator/simulator.ts';
 import {
-  launchShell,
   loopbackAddress,
   reloadLikeTheShell,
   ROOT,
@@ -13,26 +11,7 @@ import {
   untilRoute,
   waitFor,
 } from './harness.ts';
-
-async function kitchenDisplay(pos: Simulator, address: string): Promise<Page> {
-  const { page } = await launchShell();
-  await untilRoute(page, '/findmaster');
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
-  await page.getByRole('button', { name: 'Kitchen display' }).click();
-  await waitFor('a connected real-time link', () =>
-    pos.connectedClients() > 0 ? true : undefined,
-  );
-  return page;
-}
+import { kitchenDisplay } from './kitchen-display.ts';
 
 /** Ctrl+S from the board, pressed again until the board, drawn after a reload, hears it. */
 async function openMenuConfiguration(page: Page): Promise<void> {

@@ -4,41 +4,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Simulator } from '../src/simulator/simulator.ts';
-import {
-  launchShell,
-  loopbackAddress,
-  ROOT,
-  testSimulator,
-  untilRoute,
-  waitFor,
-  type ShellRunOptions,
-} from './harness.ts';
-
-async function kitchenDisplay(
-  pos: Simulator,
-  address: string,
-  options: ShellRunOptions = {},
-): Promise<Page> {
-  const { page } = await launchShell(options);
-  await untilRoute(page, '/findmaster');
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
-  await page.getByRole('button', { name: 'Kitchen display' }).click();
-  const before = pos.connectedClients();
-  await waitFor('a connected real-time link', () =>
-    pos.connectedClients() > 0 && pos.connectedClients() >= before ? true : undefined,
-  );
-  return page;
-}
+import { launchShell, loginAt, loopbackAddress, ROOT, testSimulator, waitFor } from './harness.ts';
+import { kitchenDisplay } from './kitchen-display.ts';
 
 const cardCount = (page: Page) => page.locator('.home-content .kds-card').count();
 
@@ -85,17 +52,7 @@ describe('recall', () => {
     await testSimulator({ host: address, port: 3000 });
     const run = await launchShell({ keepData: true });
     const page = run.page;
-    await untilRoute(page, '/findmaster');
-    await page.evaluate(() => {
-      location.hash = '#/manual-connect';
-    });
-    await page.getByPlaceholder('Enter IP address').fill(address);
-    await page.getByRole('button', { name: 'Connect' }).click();
-    await untilRoute(page, '/login');
-    await page.getByPlaceholder('Username').fill('kitchen');
-    await page.getByPlaceholder('Password').fill('kitchen');
-    await page.getByPlaceholder('Password').press('Enter');
-    await untilRoute(page, '/home');
+    await loginAt(page, address, {});
     await page.getByRole('button', { name: 'Kitchen display' }).click();
 
     // Nothing recalled yet: the first Recall opens the list.

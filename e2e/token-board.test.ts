@@ -8,11 +8,11 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import {
   launchShell,
+  loginAt,
   loopbackAddress,
   reloadLikeTheShell,
   ROOT,
   testSimulator,
-  untilRoute,
   waitFor,
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
@@ -27,18 +27,7 @@ async function tokenDisplay(
   env: Record<string, string> = {},
 ): Promise<Page> {
   const { page } = await launchShell({ env });
-  await untilRoute(page, '/findmaster');
-  await page.evaluate((dataobj) => {
-    localStorage.setItem('dataobj', dataobj);
-    location.hash = '#/manual-connect';
-  }, options);
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
+  await loginAt(page, address, { dataobj: options });
   await page.getByRole('button', { name: 'Token Display' }).click();
   await page.getByTestId('token-board').waitFor();
   await waitFor('a connected real-time link', () =>
