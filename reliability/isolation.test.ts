@@ -32,21 +32,29 @@ function processTree(root: number): number[] {
   return tree;
 }
 
-/** Socket inodes held open by the given processes. */
-function socketInodes(pids: number[]): Set<string> {
+/** Socket inodes held open by the given processes, and the processes whose files were unreadable. */
+function socketInodes(pids: number[]): { inodes: Set<string>; unreadable: string[] } {
   const inodes = new Set<string>();
+  const unreadable: string[] = [];
   for (const pid of pids) {
+    let fds: string[] = [];
     try {
-      for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch (error) {
+      // A process that ended while we looked, or one whose files we may not read.
+      unreadable.push(`${pid}: ${(error as NodeJS.ErrnoException).code ?? 'error'}`);
+    }
+    for (const fd of fds) {
+      try {
         const link = readlinkSync(`/proc/${pid}/fd/${fd}`, { encoding: 'utf8' });
         const inode = /^socket:\[(\d+)\]$/.exec(link)?.[1];
         if (inode) inodes.add(inode);
+      } catch {
+        // A descriptor closed while we looked.
       }
-    } catch {
-      // A process that ended while we looked.
     }
   }
-  return inodes;
+  return { inodes, unreadable };
 }
 
 /** The TCP ports listened on through the given socket inodes. */
@@ -178,10 +186,22 @@ describe('isolation of the page', () => {
     const asked = Number(
       environment.find((v) => v.startsWith('KDS_REMOTE_DEBUGGING_PORT='))?.split('=')[1],
     );
-    const tree = processTree(group);
-    const ports = listeningPorts(socketInodes(tree));
+    // The tables are read again for a few seconds: a process that starts or ends while they
+    // are read can hide its sockets from one reading.
+    let tree: number[] = [];
+    let ports: number[] = [];
+    let unreadable: string[] = [];
+    for (const until = Date.now() + 5000; Date.now() < until;) {
+      tree = processTree(group);
+      const sockets = socketInodes(tree);
+      unreadable = sockets.unreadable;
+      ports = listeningPorts(sockets.inodes);
+      if (ports.includes(asked)) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
     console.info(
-      `listening ports of the shell and its ${tree.length - 1} browser processes: ${JSON.stringify(ports)}`,
+      `listening ports of the shell and its ${tree.length - 1} browser processes: ${JSON.stringify(ports)}` +
+        (unreadable.length ? `; unreadable: ${unreadable.join(', ')}` : ''),
     );
     expect(ports).toEqual([asked]);
   });
