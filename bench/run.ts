@@ -1,15 +1,24 @@
-// Runs every benchmark in this folder, one after another, and lets each print its figures.
+// Runs every benchmark in this folder, one after another, and lets each print its figures, then
+// prints every figure again as one table.
 // A benchmark file is `*.bench.ts` with a default export `async () => void`.
-// `npm run bench -- NAME` runs only the files whose name contains NAME.
+// `npm run bench -- NAME` runs only the files whose name contains NAME. The long runs (the soak)
+// are left out of the default run and run only when named.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { figuresTable, reportedFigures } from './report.ts';
+
+const ONLY_WHEN_NAMED = ['soak'];
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .filter((f) =>
+    only.length === 0
+      ? !ONLY_WHEN_NAMED.includes(f.replace(/\.bench\.ts$/, ''))
+      : only.some((o) => f.includes(o)),
+  )
   .sort();
 
 let failed = false;
@@ -26,4 +35,5 @@ for (const file of files) {
   }
 }
 if (files.length === 0) console.log('no benchmarks found');
+if (reportedFigures().length > 0) console.log(`\n=== figures ===\n${figuresTable()}`);
 process.exit(failed ? 1 : 0);
