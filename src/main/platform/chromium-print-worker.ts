@@ -12,6 +12,7 @@ import type * as Playwright from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import type { WorkerBridge } from '../../shared/bridge.ts';
+import { keepNoResponseBodies } from './chromium-network-buffer.ts';
 import { contentSecurityPolicy, pageFile } from './chromium-page-files.ts';
 import type {
   AppWindow,
@@ -151,6 +152,9 @@ export async function createChromiumPrintWorker(
     });
   });
   const page: Page = await context.newPage();
+  await keepNoResponseBodies(page).catch((error: unknown) =>
+    options.report('error', `The print worker keeps its answers: ${String(error)}`),
+  );
   await page.exposeBinding(BINDING, ({ frame }, name: unknown, payload: unknown) => {
     if (frame !== page.mainFrame() || !frame.url().startsWith(`${WORKER_ORIGIN}/`)) {
       throw new Error('not allowed');

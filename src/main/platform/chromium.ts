@@ -6,6 +6,7 @@ import type * as Playwright from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
+import { keepNoResponseBodies } from './chromium-network-buffer.ts';
 import { contentSecurityPolicy, PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
 import { lockDownProfile } from './chromium-profile.ts';
@@ -382,6 +383,10 @@ class ChromiumWindow implements AppWindow {
   ): Promise<ChromiumWindow> {
     const { context, page } = browser;
     const window = new ChromiumWindow(id, context, page, options);
+    // A window that keeps every answer it fetched would grow all day; it still works without this.
+    await keepNoResponseBodies(page).catch((error: unknown) =>
+      options.report('error', `The window keeps its answers: ${String(error)}`),
+    );
     await window.resize(windowOptions.width, windowOptions.height);
 
     const policy = contentSecurityPolicy(options.contentServer);
