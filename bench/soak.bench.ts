@@ -1,0 +1,87 @@
+// The soak: the real shell on a board of 300 open tickets under a rush of 60 tickets a minute
+// for 30 minutes. Each minute, the PSS of every process, the window's renderer and the page's
+// heap; at the end, the whole client at the start and at the end, and its growth from minute 10
+// (after warm-up) to the end. Run only when named: `npm run bench -- soak`.
+import {
+  boardWithTickets,
+  describeTree,
+  floorPss,
+  mb,
+  processTree,
+  SETTLE_MS,
+  startRush,
+  totalPss,
+  visitPage,
+  windowBrowserArgs,
+  windowRenderer,
+} from './client-memory.ts';
+import { delay } from '../e2e/shell-process.ts';
+import type { Simulator } from '../src/simulator/simulator.ts';
+import { figure } from './report.ts';
+import { OPEN_KOT_STATUSES, OPEN_ORDER_FLAGS } from '../src/shared/ticket-statuses.ts';
+
+const TICKETS = 300;
+const RUSH_PER_MINUTE = 60;
+const MINUTES = Number(process.env.KDS_SOAK_MINUTES ?? 30);
+const WARM_UP_MINUTES = Math.min(10, Math.floor(MINUTES / 3));
+const LIMIT_MB = 300;
+const GROWTH_LIMIT = 5;
+
+const openTickets = ({ state }: Simulator): number =>
+  state.kots.filter((k) => OPEN_KOT_STATUSES.includes(k.status)).length +
+  state.orders.filter((o) => OPEN_ORDER_FLAGS.includes(o.order_flag)).length;
+
+export default async function (): Promise<void> {
+  const board = await boardWithTickets(TICKETS);
+  try {
+    const pid = board.run.process.pid ?? 0;
+    await delay(SETTLE_MS);
+    const start = processTree(pid);
+    const floor = await floorPss(windowBrowserArgs(start));
+    console.log(`minute 0 (PSS, pid, process):\n${describeTree(start)}`);
+    const totals: number[] = [totalPss(start)];
+    const rush = startRush(board.pos, RUSH_PER_MINUTE, TICKETS);
+    const began = Date.now();
+    for (let minute = 1; minute <= MINUTES; minute += 1) {
+      await delay(Math.max(0, began + minute * 60_000 - Date.now()));
+      const tree = processTree(pid);
+      const heap = await visitPage(board.endpoint);
+      totals.push(totalPss(tree));
+      console.log(
+        `minute ${minute}: client ${mb(totalPss(tree))}, window renderer ` +
+          `${mb(windowRenderer(tree)?.pssMb ?? NaN)}, page heap ${mb(heap.jsHeapMb)}, ` +
+          `buffer partition ${mb(heap.bufferMb)}, open tickets ${openTickets(board.pos)}\n${describeTree(tree)}`,
+      );
+    }
+    rush.stop();
+    const atEnd = totals[MINUTES] ?? NaN;
+    const afterWarmUp = totals[WARM_UP_MINUTES] ?? NaN;
+    figure({
+      name: 'soak: client PSS at start',
+      value: totals[0] ?? NaN,
+      floor,
+      unit: 'MB',
+      limit: LIMIT_MB,
+      goal: `<= ${LIMIT_MB} MB`,
+    });
+    figure({
+      name: `soak: client PSS at minute ${MINUTES}`,
+      value: atEnd,
+      floor,
+      unit: 'MB',
+      limit: LIMIT_MB,
+      goal: `<= ${LIMIT_MB} MB`,
+    });
+    // Growth has no floor of its own: the floor's browser, left alone, does not grow.
+    figure({
+      name: `soak: growth from minute ${WARM_UP_MINUTES} to ${MINUTES}`,
+      value: ((atEnd - afterWarmUp) / afterWarmUp) * 100,
+      floor: 0,
+      unit: '%',
+      limit: GROWTH_LIMIT,
+      goal: `< ${GROWTH_LIMIT} %`,
+    });
+  } finally {
+    await board.close();
+  }
+}
