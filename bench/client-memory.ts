@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { kitchenDisplay } from '../e2e/kitchen-display.ts';
-import { memoryDump } from '../e2e/memory-infra.ts';
+import { largestBufferPartition, memoryDump } from '../e2e/memory-infra.ts';
 import { ROOT, delay, startShellProcess, waitFor, type ShellRun } from '../e2e/shell-process.ts';
 import { keepNoResponseBodies } from '../src/main/platform/chromium-network-buffer.ts';
 import { Rush } from '../src/simulator/rush.ts';
@@ -155,15 +155,17 @@ export function startRush(pos: Simulator, rate: number, open: number): Rush {
 export interface PageHeap {
   /** The page's JavaScript heap in use. */
   jsHeapMb: number;
-  /** The renderer's PartitionAlloc buffer partition (strings, byte buffers). */
-  bufferMb: number;
+  /** The renderer's PartitionAlloc buffer partition (strings, byte buffers), when asked for. */
+  bufferMb?: number;
 }
 
 /**
- * Attaches for a moment: the page's heap in use and the renderer's buffer partition, then
- * detaches again, so that no DevTools client of ours stays to keep answers.
+ * Attaches for a moment: the page's heap in use and, with `dump`, the renderer's buffer partition
+ * from a memory-infra dump, then detaches, so that no DevTools client of ours stays to keep
+ * answers. A dump starts the browser's tracing service, a process that stays (about 35 MB): read
+ * the client's PSS before asking for one.
  */
-export async function visitPage(endpoint: string): Promise<PageHeap> {
+export async function visitPage(endpoint: string, dump = false): Promise<PageHeap> {
   const browser = await chromium.connectOverCDP(endpoint);
   try {
     const page: Page | undefined = browser
@@ -175,11 +177,11 @@ export async function visitPage(endpoint: string): Promise<PageHeap> {
     const cdp = await page.context().newCDPSession(page);
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.detach();
-    const dumps = await memoryDump(browser);
-    const buffer = Math.max(
-      ...dumps.map((d) => d.allocators.get('partition_alloc/partitions/buffer') ?? 0),
-    );
-    return { jsHeapMb: usedSize / 1048576, bufferMb: buffer };
+    if (!dump) return { jsHeapMb: usedSize / 1048576 };
+    return {
+      jsHeapMb: usedSize / 1048576,
+      bufferMb: largestBufferPartition(await memoryDump(browser)),
+    };
   } finally {
     await browser.close();
   }

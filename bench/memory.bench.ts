@@ -46,11 +46,13 @@ export default async function (): Promise<void> {
     rush.stop();
     await delay(SETTLE_MS);
     const after = processTree(pid);
-    const heap = await visitPage(board.endpoint);
+    const heap = await visitPage(board.endpoint, true);
     console.log(
       `after ${RUSH_MINUTES} min of ${RUSH_PER_MINUTE} tickets/min (PSS, pid, process):\n${describeTree(after)}`,
     );
-    console.log(`  page heap ${mb(heap.jsHeapMb)}, renderer buffer partition ${mb(heap.bufferMb)}`);
+    console.log(
+      `  page heap ${mb(heap.jsHeapMb)}, renderer buffer partition ${mb(heap.bufferMb ?? NaN)}`,
+    );
     figure({
       name: `client PSS after a ${RUSH_MINUTES}-min rush`,
       value: totalPss(after),

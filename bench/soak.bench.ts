@@ -50,10 +50,12 @@ export default async function (): Promise<void> {
       console.log(
         `minute ${minute}: client ${mb(totalPss(tree))}, window renderer ` +
           `${mb(windowRenderer(tree)?.pssMb ?? NaN)}, page heap ${mb(heap.jsHeapMb)}, ` +
-          `buffer partition ${mb(heap.bufferMb)}, open tickets ${openTickets(board.pos)}\n${describeTree(tree)}`,
+          `open tickets ${openTickets(board.pos)}\n${describeTree(tree)}`,
       );
     }
     rush.stop();
+    const { bufferMb } = await visitPage(board.endpoint, true);
+    console.log(`at the end, the renderer's buffer partition: ${mb(bufferMb ?? NaN)}`);
     const atEnd = totals[MINUTES] ?? NaN;
     const afterWarmUp = totals[WARM_UP_MINUTES] ?? NaN;
     figure({
