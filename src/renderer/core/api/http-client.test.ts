@@ -69,6 +69,54 @@ describe('failed answers', () => {
   });
 });
 
+describe('a time limit', () => {
+  function timedClient(respond: () => Promise<Response>) {
+    const timers = new Map<number, () => void>();
+    let next = 0;
+    const notifications: ClientNotification[] = [];
+    const client = createHttpClient({
+      fetch: respond,
+      token: () => 'tok-1',
+      notify: (n) => notifications.push(n),
+      diagnostic: () => undefined,
+      setTimeout: (run) => {
+        next += 1;
+        timers.set(next, run);
+        return next;
+      },
+      clearTimeout: (handle) => timers.delete(handle as number),
+    });
+    const expire = () => [...timers.values()].forEach((run) => run());
+    return { client, timers, notifications, expire };
+  }
+
+  // A body that never ends holds the connection as surely as headers that never come.
+  it.each([
+    ['the headers', () => new Promise<Response>(() => undefined)],
+    [
+      'the body',
+      () => Promise.resolve(new Response(new ReadableStream({ start: () => undefined }))),
+    ],
+  ])('gives up on %s still to come and fails quietly as no answer', async (_case, respond) => {
+    const t = timedClient(respond);
+    const request = t.client.request({ method: 'GET', url: 'http://pos/x', timeoutMs: 50 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    t.expire();
+    const failure = (await request.catch((e: unknown) => e)) as HttpFailure;
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure.status).toBeUndefined();
+    expect(t.notifications).toEqual([]);
+  });
+
+  it('is cleared when the answer comes in time', async () => {
+    const t = timedClient(() => json(200, { status: 200 }));
+    await expect(
+      t.client.request({ method: 'GET', url: 'http://pos/x', timeoutMs: 50 }),
+    ).resolves.toEqual({ status: 200, body: { status: 200 } });
+    expect(t.timers.size).toBe(0);
+  });
+});
+
 describe('successful answers', () => {
   it.each([
     ['{"status":200,"data":[1]}', { status: 200, data: [1] }],

@@ -12,6 +12,11 @@ export interface HttpRequest {
   body?: unknown;
   /** Login is the one request sent without the bearer token. */
   withToken?: boolean;
+  /**
+   * Gives up after this many milliseconds, body included: the request is aborted, which frees
+   * its connection, and fails as one that got no answer.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpAnswer {
@@ -43,6 +48,8 @@ export interface HttpClientDeps {
   token: () => string;
   notify: (notification: ClientNotification) => void;
   diagnostic: (...args: unknown[]) => void;
+  setTimeout?: (run: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
 }
 
 export interface HttpClient {
@@ -100,6 +107,37 @@ export function failureNotification(status: number, body: unknown): ClientNotifi
   }
 }
 
+/** A request given up on at its time limit. */
+class TimedOut extends Error {}
+
+/**
+ * The answer and its whole body within `ms`, or a rejection with TimedOut. The limit wins even
+ * over a fetch that ignores its abort signal, so a late answer never reaches the caller.
+ */
+function withinLimit<T>(
+  attempt: (signal: AbortSignal | undefined) => Promise<T>,
+  ms: number | undefined,
+  deps: HttpClientDeps,
+): Promise<T> {
+  if (ms === undefined) return attempt(undefined);
+  const controller = new AbortController();
+  const set = deps.setTimeout ?? ((run, after) => globalThis.setTimeout(run, after));
+  const clear =
+    deps.clearTimeout ??
+    ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
+  let timer: unknown;
+  const limit = new Promise<never>((_, reject) => {
+    timer = set(() => {
+      reject(new TimedOut());
+      controller.abort();
+    }, ms);
+  });
+  const running = attempt(controller.signal);
+  // Once the limit has won, the aborted attempt's own rejection has no one left to hear it.
+  running.catch(() => undefined);
+  return Promise.race([running, limit]).finally(() => clear(timer));
+}
+
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   return {
     async request(request: HttpRequest): Promise<HttpAnswer> {
@@ -116,11 +154,23 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       let response: Response;
       let text: string;
       try {
-        response = await deps.fetch(url, init);
-        text = await response.text();
+        ({ response, text } = await withinLimit(
+          async (signal) => {
+            const answer = await deps.fetch(url, signal ? { ...init, signal } : init);
+            return { response: answer, text: await answer.text() };
+          },
+          request.timeoutMs,
+          deps,
+        ));
       } catch (err) {
-        // No answer at all (server down, network gone): nothing to tell the cook here.
-        deps.diagnostic(`${request.method} ${url} failed without an answer:`, err);
+        // No answer at all (server down, network gone, too slow): nothing to tell the cook here.
+        if (err instanceof TimedOut) {
+          deps.diagnostic(
+            `${request.method} ${url} got no answer within ${String(request.timeoutMs)} ms`,
+          );
+        } else {
+          deps.diagnostic(`${request.method} ${url} failed without an answer:`, err);
+        }
         throw new HttpFailure(`${request.method} ${url} got no answer`, undefined, undefined);
       }
 

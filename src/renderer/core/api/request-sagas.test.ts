@@ -35,9 +35,14 @@ function harness() {
   const published: SettingsTable[] = [];
   const backing = new MemoryBacking();
   const storage = createKeyValueStorage(backing);
+  // Time limits fire only when the test says so. The stand-in ignores abort signals, as a fetch
+  // could still answer late: the client must not pass that answer on.
+  const timers = new Map<number, () => void>();
+  let nextTimer = 0;
   const fetchMock = vi.fn<typeof fetch>(
     (input, init) =>
       new Promise<Response>((resolve, reject) => {
+        log.push('fetch');
         pending.push({
           url: input instanceof Request ? input.url : input.toString(),
           init: init ?? {},
@@ -53,11 +58,18 @@ function harness() {
         });
       }),
   );
+  const log: ('ask' | 'fetch')[] = [];
   const http = createHttpClient({
     fetch: fetchMock,
     token: () => apiEndpoints().TOKEN,
     notify: (n) => notifications.push(n),
     diagnostic: () => undefined,
+    setTimeout: (run) => {
+      nextTimer += 1;
+      timers.set(nextTimer, run);
+      return nextTimer;
+    },
+    clearTimeout: (handle) => timers.delete(handle as number),
   });
   const saga = createSagaMiddleware();
   const actions: UnknownAction[] = [];
@@ -87,6 +99,15 @@ function harness() {
     await settle();
     await settle();
   }
+  /** Every request's time limit runs out now. */
+  async function expireTimeLimits(): Promise<void> {
+    await settle();
+    const due = [...timers.values()];
+    timers.clear();
+    for (const run of due) run();
+    await settle();
+    await settle();
+  }
   const state = () => store.getState().masterReducer;
   return {
     store,
@@ -98,6 +119,8 @@ function harness() {
     storage,
     backing,
     answer,
+    expireTimeLimits,
+    log,
     settle,
   };
 }
@@ -452,6 +475,130 @@ describe('running tables', () => {
       fetchTickets(h, '2');
       await answerLast(h, [kot(7, 2)]);
       expect(told(h)).toEqual([{ kot_id: 1, status: 3 }]);
+    });
+  });
+
+  describe('one fetch at a time', () => {
+    type H = ReturnType<typeof harness>;
+    const ask = (h: H, sections = '') => {
+      h.log.push('ask');
+      h.store.dispatch(
+        getRunningTables({
+          store_id: 1,
+          status: '1,3,4',
+          miscParams: { assignedKitchedeps: sections },
+        }),
+      );
+    };
+    const fetches = (h: H) => h.pending.filter((p) => p.url.includes('runningtables'));
+    /** Answers the `n`th running tickets fetch. */
+    const answerFetch = (h: H, n: number, reply: Reply) => {
+      const request = fetches(h)[n];
+      if (!request) throw new Error(`no fetch #${n}`);
+      return h.answer(h.pending.indexOf(request), reply);
+    };
+    const tickets = (...ids: number[]): Reply => ({
+      status: 200,
+      body: body(ids.map((id) => kot(id))),
+    });
+    const board = (h: H) => h.state().runningtablekotDetails.map((k) => k.kot_id);
+
+    it('a burst during a fetch gives exactly one more fetch, with the latest parameters', async () => {
+      const h = harness();
+      ask(h, 'before');
+      await h.settle();
+      for (let i = 1; i <= 20; i += 1) ask(h, `burst${i}`);
+      await h.settle();
+      expect(fetches(h)).toHaveLength(1);
+      await answerFetch(h, 0, tickets(1));
+      expect(fetches(h)).toHaveLength(2);
+      expect(fetches(h)[1]?.url).toMatch(/assignedKitchedeps=burst20$/);
+      await answerFetch(h, 1, tickets(1, 2));
+      expect(fetches(h)).toHaveLength(2);
+      expect(board(h)).toEqual([1, 2]);
+      // With no fetch out, an ask is fetched at once.
+      ask(h);
+      await h.settle();
+      expect(fetches(h)).toHaveLength(3);
+    });
+
+    // Random interleavings of asks and endings, held against the rule: at most one fetch out,
+    // an ending starts one more fetch exactly when an ask came while it was out, and after the
+    // last ask the board shows the answer of a fetch that started after it.
+    it.each(Array.from({ length: 12 }, (_, seed) => seed + 1))(
+      'keeps the rule over random asks and endings (seed %i)',
+      async (seed) => {
+        let x = seed;
+        const random = () => {
+          x = (x * 1103515245 + 12345) % 2147483648;
+          return x / 2147483648;
+        };
+        const h = harness();
+        let out = false;
+        let queued = false;
+        let started = 0;
+        const step = async (kind: 'ask' | 'answer' | 'fail' | 'time limit') => {
+          if (kind === 'ask') {
+            ask(h);
+            await h.settle();
+            if (out) queued = true;
+            else [out, started] = [true, started + 1];
+          } else {
+            if (!out) return;
+            const n = fetches(h).length - 1;
+            if (kind === 'answer') await answerFetch(h, n, tickets(100 + n));
+            else if (kind === 'fail') await answerFetch(h, n, { status: 502, text: '' });
+            else await h.expireTimeLimits();
+            if (queued) [queued, started] = [false, started + 1];
+            else out = false;
+          }
+          expect(fetches(h)).toHaveLength(started);
+        };
+        const kinds = ['ask', 'ask', 'answer', 'fail', 'time limit'] as const;
+        for (let i = 0; i < 30; i += 1)
+          await step(kinds[Math.floor(random() * kinds.length)] ?? 'ask');
+        await step('ask');
+        while (out) await step('answer');
+        expect(h.log.lastIndexOf('fetch')).toBeGreaterThan(h.log.lastIndexOf('ask'));
+        expect(board(h)).toEqual([100 + fetches(h).length - 1]);
+      },
+    );
+
+    const wentWrong = { message: 'Something went wrong', icon: 'error' };
+    // A fetch with no answer in time is told to the cook as one with no answer at all: not.
+    it.each<[string, (h: H, n: number) => Promise<void>, unknown[]]>([
+      [
+        'HTTP 502',
+        (h, n) => answerFetch(h, n, { status: 502, text: 'Bad gateway' }),
+        [wentWrong, wentWrong],
+      ],
+      ['no answer', (h, n) => answerFetch(h, n, 'no answer'), []],
+      ['its time limit', (h) => h.expireTimeLimits(), []],
+    ])('a fetch ended by %s frees the slot', async (_case, end, told) => {
+      const h = harness();
+      ask(h);
+      ask(h);
+      await end(h, 0);
+      expect(fetches(h)).toHaveLength(2);
+      await end(h, 1);
+      ask(h);
+      await h.settle();
+      expect(fetches(h)).toHaveLength(3);
+      expect(h.notifications).toEqual(told);
+    });
+
+    it('a fetch past its time limit is aborted, and its late answer never replaces a newer one', async () => {
+      const h = harness();
+      ask(h);
+      ask(h);
+      await h.expireTimeLimits();
+      expect(fetches(h)[0]?.init.signal?.aborted).toBe(true);
+      await answerFetch(h, 1, tickets(2));
+      expect(board(h)).toEqual([2]);
+      const persisted = h.storage.getItem('persistedStatuses');
+      await answerFetch(h, 0, tickets(1));
+      expect(board(h)).toEqual([2]);
+      expect(h.storage.getItem('persistedStatuses')).toBe(persisted);
     });
   });
 

@@ -1,8 +1,9 @@
 // The request handlers: every request action starts its own request (takeEvery, nothing is
-// cancelled) and its answer is turned into state actions in the order the answers arrive.
+// cancelled) and its answer is turned into state actions in the order the answers arrive,
+// except the running tickets, fetched one at a time (below).
 // A status answer carries the list position taken when the request was made.
-import { all, call, put, select, takeEvery } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { actionChannel, all, call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { buffers, type Channel, type SagaIterator } from 'redux-saga';
 import type { SettingsTable } from '../../../shared/records.ts';
 import { isObject, parseRunningTablesData, parseServedKotsData } from '../parse.ts';
 import { reportDiagnostic } from '../persistence/diagnostic.ts';
@@ -193,6 +194,28 @@ function* runningTables(
   }
 }
 
+/**
+ * The running tickets, one fetch at a time. Asks that come while a fetch is out are kept as one,
+ * the latest, and fetched when it ends: a burst of server events costs the POS one answer per
+ * fetch time instead of one per event, every ask is still followed by a fetch that starts after
+ * it, and answers cannot overtake each other. The request's time limit keeps a lost answer from
+ * holding the slot.
+ */
+function* runningTablesOneAtATime(deps: RequestSagaDeps): SagaIterator {
+  const asks = (yield actionChannel(getRunningTables.type, buffers.sliding(1))) as Channel<
+    ReturnType<typeof getRunningTables>
+  >;
+  for (;;) {
+    const action = (yield take(asks)) as ReturnType<typeof getRunningTables>;
+    try {
+      yield call(runningTables, deps, action);
+    } catch (err) {
+      // A fault in one answer's handling must not end the board's fetching for good.
+      reportDiagnostic('Running tables answer could not be used:', err);
+    }
+  }
+}
+
 /** The status filter of the bump view's running tickets request. */
 const BUMPED_VIEW_STATUS = '2';
 
@@ -339,7 +362,7 @@ export function createRequestSaga(deps: RequestSagaDeps): () => SagaIterator {
   return function* requestSaga(): SagaIterator {
     yield all([
       takeEvery(verifyUser.type, login, deps),
-      takeEvery(getRunningTables.type, runningTables, deps),
+      call(runningTablesOneAtATime, deps),
       takeEvery(servedKots.type, served, deps),
       takeEvery(updateKotStatus.type, kotStatus, deps),
       takeEvery(updateKotItemStatus.type, kotItemStatus, deps),

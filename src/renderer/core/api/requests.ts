@@ -43,6 +43,12 @@ export function requestLogin(
   });
 }
 
+/**
+ * The running tickets are asked for one at a time, so one answer that never comes would hold up
+ * every later refresh; far longer than a POS takes even for a thousand tickets.
+ */
+export const RUNNING_TABLES_TIMEOUT_MS = 10_000;
+
 export function requestRunningTables(
   http: HttpClient,
   storeId: Id,
@@ -53,6 +59,7 @@ export function requestRunningTables(
     method: 'GET',
     url: apiEndpoints().API_RUNNINGTABLES,
     query: runningTablesQuery(storeId, status, misc),
+    timeoutMs: RUNNING_TABLES_TIMEOUT_MS,
   });
 }
 
