@@ -251,3 +251,49 @@ export async function rushFootprints(
   if (!after100) throw new Error('no footprint after 100 events');
   return { after100, after2000 };
 }
+
+/** A benchmark that waits for something the page never shows fails instead of hanging. */
+export function withTimeout<T>(promise: Promise<T>, what: string, ms = 15000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The page did not show ${what} within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A page with nothing of ours but the board's style sheets and an empty card area: where a
+ * floor is measured (a bare fetch, markup set alone).
+ */
+export async function openBarePage(
+  h: HomeHarness,
+  styleSheets: readonly string[],
+  areaClass: string,
+): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 1024, height: 728 } });
+  const page = await context.newPage();
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  await page.setContent(
+    `<!doctype html><html><head>${links}</head><body><div id="root"><div class="home-screen">` +
+      `<div class="home-content"><div class="home-cards ${areaClass}"></div></div></div></div></body></html>`,
+  );
+  return page;
+}
+
+/** The markup set in one `insertAdjacentHTML` into the bare page's empty card area, to the next frame. */
+export function timeMarkupToFrame(page: Page, markup: string): Promise<number> {
+  return page.evaluate(
+    (html) =>
+      new Promise<number>((resolve) => {
+        const area = document.querySelector('.home-cards');
+        if (area) area.textContent = '';
+        const start = performance.now();
+        area?.insertAdjacentHTML('beforeend', html);
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      }),
+    markup,
+  );
+}

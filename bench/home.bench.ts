@@ -1,5 +1,5 @@
-// The home screen under load: event-to-card latency beside a bare client's floor, the chain
-// layout with 1000 tickets, and whether heap, DOM and timers grow over a long rush.
+// The home screen under load: event-to-card latency beside a bare client's floor, and whether
+// heap, DOM and timers grow over a long rush. The chain layout has its own (chain.bench.ts).
 import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import {
@@ -103,22 +103,6 @@ async function floorLatency(h: HomeHarness, open: number): Promise<number[]> {
   return times.sort((a, b) => a - b);
 }
 
-async function chainDraw(h: HomeHarness): Promise<{ draw: number; cards: number }> {
-  h.sim.reset(false);
-  const page = await h.open({ dataobj: { IsChainView: 1 } });
-  await page.waitForSelector('.no-tickets');
-  h.sim.fillOpenTickets(1000);
-  await page.evaluate(
-    "window.__drawn = window.__whenDrawn(() => document.querySelectorAll('.home-cards .kds-card').length >= 900); 0",
-  );
-  const start = now();
-  h.sim.emit('kot-saved', {});
-  const drawn = await withTimeout(page.evaluate<number>('window.__drawn'), 'the chain layout');
-  const cards = await page.locator('.home-cards .kds-card').count();
-  await page.context().close();
-  return { draw: drawn - start, cards };
-}
-
 export default async function (): Promise<void> {
   await buildPage();
   const h = await startHomeHarness();
@@ -133,10 +117,6 @@ export default async function (): Promise<void> {
           ` | target p95 <= ${fmt(1.5 * floorP95 + FRAME_MS)}`,
       );
     }
-    const chain = await chainDraw(h);
-    console.log(
-      `chain layout, 1000 tickets (${chain.cards} cards drawn): ${fmt(chain.draw)} from the event to the first frame`,
-    );
     const { after100, after2000 } = await rushFootprints(h);
     const line = (f: Footprint) =>
       `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes (${f.attached} elements in the document), ${f.timers} live timers` +

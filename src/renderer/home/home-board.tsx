@@ -36,6 +36,8 @@ import {
   type BoardLayout,
 } from './board-layout';
 import type { CardToDraw } from './card-choice';
+import { CardSlot, cardKey, type SelectionSetters } from './card-slot';
+import { ChainRun } from './chain-run';
 import { contentBlocks, countPanelShown } from './content-area';
 import { HomeHeader, type HeaderRecall } from './header/home-header';
 import type { PagerProps } from './header/page-indicator';
@@ -125,11 +127,6 @@ const scrollToCard = (id: Id): void => {
   slot?.firstElementChild?.scrollIntoView({ block: 'end', behavior: 'smooth' });
 };
 
-type SelectionSetters = Record<
-  'regularKot' | 'regularOrder' | 'fullKot' | 'fullOrder',
-  (next: string | number) => void
->;
-
 function selectionSetters(set: Dispatch<SetStateAction<CardSelections>>): SelectionSetters {
   const one = (key: keyof SelectionSetters) => (next: string | number) =>
     set((current) => ({ ...current, [key]: next }));
@@ -154,44 +151,16 @@ interface CardRunProps {
  * a key mode) do not redraw every card on the board.
  */
 const CardRun = memo(function CardRun(props: CardRunProps): ReactNode {
-  const { renderers: Cards, selections, setters } = props;
-  const full = props.layout === 'full-size';
-  return props.cards.map((card) => {
-    if (card.kind === 'kot') {
-      const key = full ? 'fullKot' : 'regularKot';
-      return (
-        <div
-          key={`kot-${String(card.kot.kot_id)}`}
-          className="home-card-slot"
-          data-card-id={String(card.kot.kot_id)}
-        >
-          <Cards.kot
-            record={card.kot}
-            index={card.index}
-            layout={props.layout}
-            selection={selections[key]}
-            onSelectionChange={setters[key]}
-          />
-        </div>
-      );
-    }
-    const key = full ? 'fullOrder' : 'regularOrder';
-    return (
-      <div
-        key={`order-${card.order.order_id}`}
-        className="home-card-slot"
-        data-card-id={card.order.order_id}
-      >
-        <Cards.order
-          record={card.order}
-          index={card.index}
-          layout={props.layout}
-          selection={selections[key]}
-          onSelectionChange={setters[key]}
-        />
-      </div>
-    );
-  });
+  return props.cards.map((card) => (
+    <CardSlot
+      key={cardKey(card)}
+      card={card}
+      layout={props.layout}
+      selections={props.selections}
+      setters={props.setters}
+      renderers={props.renderers}
+    />
+  ));
 });
 
 /**
@@ -422,13 +391,22 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
           </aside>
         ) : null}
         <div className={`home-cards home-cards-${block}${panel ? ' home-cards-narrow' : ''}`}>
-          <CardRun
-            cards={board.cards}
-            layout={block === 'full-size' ? 'full-size' : layout}
-            selections={selections}
-            setters={setters}
-            renderers={props.cards}
-          />
+          {block === 'chain' ? (
+            <ChainRun
+              cards={board.cards}
+              selections={selections}
+              setters={setters}
+              renderers={props.cards}
+            />
+          ) : (
+            <CardRun
+              cards={board.cards}
+              layout={block === 'full-size' ? 'full-size' : layout}
+              selections={selections}
+              setters={setters}
+              renderers={props.cards}
+            />
+          )}
         </div>
       </div>
     );
