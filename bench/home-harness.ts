@@ -54,7 +54,12 @@ export interface HomeHarness {
   sim: Simulator;
   browser: Browser;
   storeId: unknown;
-  open(options: { dataobj?: Record<string, number>; display?: 'KDS' | 'TOKEN' }): Promise<Page>;
+  open(options: {
+    dataobj?: Record<string, number>;
+    display?: 'KDS' | 'TOKEN';
+    /** More of the page's stored keys, e.g. the interface language. */
+    stored?: Record<string, string>;
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -136,6 +141,7 @@ export async function startHomeHarness(): Promise<HomeHarness> {
         CURRENT_DISPLAY: JSON.stringify(options.display ?? 'KDS'),
         dataobj: JSON.stringify({ IsOnlyToken: 1, ...options.dataobj }),
         USER_CREDS: JSON.stringify(JSON.stringify({ username: 'kitchen' })),
+        ...options.stored,
       };
       await context.addInitScript((s: Record<string, string>) => {
         if (sessionStorage.getItem('seeded') !== null) return;
