@@ -18,6 +18,7 @@ import { masterReducer } from '../state/master-reducer.ts';
 import { apiEndpoints, setApiToken, setServerBaseUrl } from './api-endpoints.ts';
 import { createHttpClient, type ClientNotification } from './http-client.ts';
 import { afterFrame } from './after-frame.ts';
+import { FetchRecord } from './fetch-record.ts';
 import { createRequestSaga, ToldStatuses } from './request-sagas.ts';
 
 type Reply = { status: number; body?: unknown; text?: string } | 'no answer';
@@ -29,7 +30,7 @@ interface Pending {
 }
 
 /** A master POS stand-in whose answers the test releases one by one, in any order. */
-function harness() {
+function harness(fetchRecord?: FetchRecord) {
   const pending: Pending[] = [];
   const notifications: ClientNotification[] = [];
   const published: SettingsTable[] = [];
@@ -88,6 +89,7 @@ function harness() {
       storage,
       publishSettings: (s) => published.push(s),
       toldStatuses: new ToldStatuses(),
+      ...(fetchRecord ? { runningTablesFetches: fetchRecord } : {}),
     }),
   );
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -585,6 +587,24 @@ describe('running tables', () => {
       await h.settle();
       expect(fetches(h)).toHaveLength(3);
       expect(h.notifications).toEqual(told);
+    });
+
+    it('a fault while an answer is taken in does not stop later fetches', async () => {
+      const record = new FetchRecord();
+      let faults = 1;
+      record.subscribe(() => {
+        if (faults-- > 0) throw new Error('listener fault');
+      });
+      const h = harness(record);
+      ask(h);
+      ask(h);
+      await answerFetch(h, 0, tickets(1));
+      expect(fetches(h)).toHaveLength(2);
+      await answerFetch(h, 1, tickets(2));
+      expect(board(h)).toEqual([2]);
+      ask(h);
+      await h.settle();
+      expect(fetches(h)).toHaveLength(3);
     });
 
     it('a fetch past its time limit is aborted, and its late answer never replaces a newer one', async () => {
