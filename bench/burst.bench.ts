@@ -54,6 +54,8 @@ interface DisplayResult {
   fetchMs: number[];
   lastStartAfterLastEvent: boolean;
   current: boolean;
+  /** From the last event until the board showed it. */
+  shownAfterMs: number;
 }
 
 interface BurstResult {
@@ -84,7 +86,7 @@ async function burst(h: HomeHarness, open: number, clients: number): Promise<Bur
     });
     lastEventAt = Date.now();
   }
-  await Promise.all(
+  const shownAfterMs = await Promise.all(
     displays.map((d) =>
       d.page
         .waitForFunction(
@@ -92,12 +94,15 @@ async function burst(h: HomeHarness, open: number, clients: number): Promise<Bur
           lastChange,
           { timeout: 15000 },
         )
-        .catch(() => undefined),
+        .then(
+          () => Date.now() - lastEventAt,
+          () => Number.NaN,
+        ),
     ),
   );
   await quiet(h);
   const results: DisplayResult[] = [];
-  for (const d of displays) {
+  for (const [i, d] of displays.entries()) {
     const during: { start: number; ms: number }[] = [];
     for (const request of d.fetches) {
       await request.response();
@@ -111,6 +116,7 @@ async function burst(h: HomeHarness, open: number, clients: number): Promise<Bur
       fetchMs: during.map((f) => f.ms).filter((ms) => ms >= 0),
       lastStartAfterLastEvent: (during.at(-1)?.start ?? 0) > lastEventAt,
       current: shown.includes(lastChange),
+      shownAfterMs: shownAfterMs[i] ?? Number.NaN,
     });
   }
   const atPos = h.sim.requests.filter(
@@ -141,7 +147,8 @@ export default async function burstBench(): Promise<void> {
           `  ${EVENTS} events ${SPACING_MS} ms apart, ${open} tickets, ${clients} display(s): ` +
             `requests per display ${Math.min(...counts)}-${Math.max(...counts)}, fetch p50 ` +
             `${fetchMs.toFixed(1)} ms; last fetch after the last event on ${afterLast}/${clients}, ` +
-            `last change shown on ${current}/${clients}; the POS answered ${atPos} in all`,
+            `last change shown on ${current}/${clients}, at most ${Math.max(...results.map((r) => r.shownAfterMs)).toFixed(0)} ms ` +
+            `after the last event; the POS answered ${atPos} in all`,
         );
         // A display that ends stale fails the figure whatever its count.
         const allCurrent = afterLast === clients && current === clients;
