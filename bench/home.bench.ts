@@ -11,6 +11,7 @@ import {
   type Footprint,
   type HomeHarness,
 } from './home-harness';
+import { figure } from './report';
 
 const EVENTS = 200;
 const FRAME_MS = 1000 / 60;
@@ -107,15 +108,22 @@ export default async function (): Promise<void> {
   await buildPage();
   const h = await startHomeHarness();
   try {
-    for (const open of [50, 300]) {
+    for (const open of [50, 300, 1000]) {
       const floor = await floorLatency(h, open);
       const board = await pageLatency(h, open);
       const floorP95 = percentile(floor, 95);
       console.log(
-        `kot-updated to card, ${open} open tickets, ${EVENTS} events: p50 ${fmt(percentile(board, 50))}, p95 ${fmt(percentile(board, 95))}` +
-          ` | bare client floor p50 ${fmt(percentile(floor, 50))}, p95 ${fmt(floorP95)}` +
-          ` | target p95 <= ${fmt(1.5 * floorP95 + FRAME_MS)}`,
+        `kot-updated to card, ${open} open tickets, ${EVENTS} events: p50 ${fmt(percentile(board, 50))}` +
+          ` | bare client floor p50 ${fmt(percentile(floor, 50))}`,
       );
+      figure({
+        name: `kot-updated to card, p95, ${open} open tickets`,
+        value: percentile(board, 95),
+        floor: floorP95,
+        unit: 'ms',
+        limit: 1.5 * floorP95 + FRAME_MS,
+        goal: '<= 1.5x floor + 16.7 ms',
+      });
     }
     const { after100, after2000 } = await rushFootprints(h);
     const line = (f: Footprint) =>

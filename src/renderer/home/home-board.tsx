@@ -45,6 +45,7 @@ import { NO_SELECTIONS, type CardSelections, type PagedLayoutKey } from './heade
 import { SelectDisplayDialog } from './header/select-display-dialog';
 import { INITIAL_SETTINGS_FOCUS } from './header/settings-focus';
 import { combinedList } from './combined-list';
+import { combinedListStore } from './combined-list-store';
 import { openHomeScreen, displayOptionsReader, type HomeScreenDeps } from './home-reactions';
 import { nextPage, PAGE_SIZES, previousPage, type PageView } from './paging';
 import { ticketsTaken } from './tickets-taken';
@@ -286,20 +287,14 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
       onCloseRecallList,
     ],
   );
+  const combinedLists = useMemo(() => combinedListStore(storage), [storage]);
+  useEffect(() => () => combinedLists.cancel(), [combinedLists]);
   useEffect(() => {
-    if (!kitchen || board.layout === 'chain') return undefined;
+    if (!kitchen || board.layout === 'chain') return;
     const key =
       board.layout === 'regular' ? STORAGE_KEYS.combinedOrders : STORAGE_KEYS.combinedOrdersFull;
-    // Written when the page is idle: a few hundred tickets of JSON would delay the next frame.
-    // Through the page's storage, which refuses the key once the window is closing.
-    const write = (): void => void storage.setJson(key, board.combined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(write, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(write, 0);
-    return () => clearTimeout(handle);
-  }, [board, kitchen, storage]);
+    combinedLists.put(key, board.combined);
+  }, [board, kitchen, combinedLists]);
 
   // One identity for the board's life, so the header need not redraw for it. The regular and
   // full-size layouts page the same combined list, whichever layout is drawn; its length is

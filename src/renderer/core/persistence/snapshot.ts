@@ -1,45 +1,20 @@
 // Writes the state back to storage so that a reload (F5, a crash of the page) comes back
 // with the session and the tickets. Writing on every action would serialise thousands of
-// tickets many times a second in a rush, so writes are throttled: the first change after a
-// quiet spell is written as soon as the page is idle, the rest of a burst at most every
-// interval, and the state after the last change is always written, never later than the
-// deadline after the first change it holds. No write happens inside a dispatch: the text of a
-// few hundred tickets would hold back the board's next frame. The session token never goes
-// into the text; it lives in the protected storage.
+// tickets many times a second in a rush, so writes are throttled (throttled-write). No write
+// happens inside a dispatch: the text of a few hundred tickets would hold back the board's next
+// frame. The session token never goes into the text; it lives in the protected storage.
 import { initialMasterState, type MasterState, type RootState } from '../state/master-state.ts';
 import { SECRET_NAMES, type SecretStore } from '../secrets.ts';
 import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
+import { throttledWrite } from './throttled-write.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 2000;
 /** How long an idle write may wait for the page to go idle, within the deadline below. */
 export const SNAPSHOT_IDLE_LIMIT_MS = 1000;
 /** A change is in storage at the latest this long after it, idle page or not. */
 export const SNAPSHOT_DEADLINE_MS = 2000;
-
-/**
- * Runs `run` in the first idle moment at least `wait` ms from now, and at the latest at
- * `deadline` (a `Date.now()` time); the result cancels it.
- */
-function whenIdleAfter(run: () => void, wait: number, deadline: number): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(
-    () => {
-      const left = Math.min(SNAPSHOT_IDLE_LIMIT_MS, deadline - Date.now());
-      if (typeof requestIdleCallback === 'function' && left > 0) {
-        idle = requestIdleCallback(run, { timeout: left });
-      } else {
-        run();
-      }
-    },
-    Math.max(wait, 0),
-  );
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
 
 /** The snapshot text of a state, without the token, and the token it left out. */
 export function snapshotOf(
@@ -95,8 +70,6 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
   // Only the record is written: a change of the home screen's view (its busy lock at every
   // fetch) must not cost a snapshot of every ticket.
   let lastWritten: RootState['masterReducer'] = deps.getState().masterReducer;
-  let lastWriteAt = -Infinity;
-  let cancelPending: (() => void) | undefined;
   let stopped = false;
   let tokenStored: string | undefined | typeof UNKNOWN = UNKNOWN;
   let secretsQueue: Promise<void> = Promise.resolve();
@@ -118,20 +91,18 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
       });
   }
 
-  function write(): void {
-    cancelPending = undefined;
-    if (stopped) return;
+  function write(): boolean {
+    if (stopped) return false;
     const state = deps.getState();
-    if (state.masterReducer === lastWritten) return;
+    if (state.masterReducer === lastWritten) return false;
     lastWritten = state.masterReducer;
-    lastWriteAt = Date.now();
     for (const leaveOut of LEAVE_OUT_STEPS) {
       let snapshot: ReturnType<typeof snapshotOf>;
       try {
         snapshot = snapshotOf(state, leaveOut);
       } catch (err) {
         reportDiagnostic('Could not serialise the state snapshot', err);
-        return;
+        return true;
       }
       if (!deps.storage.setItem(STORAGE_KEYS.state, snapshot.text, { report: false })) continue;
       syncToken(snapshot.token);
@@ -144,7 +115,7 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
           `The state snapshot does not fit in the storage; left out: ${leaveOut.join(', ')}`,
         );
       }
-      return;
+      return true;
     }
     // Not even the session fits: an older snapshot must not come back on the next start.
     deps.storage.removeItem(STORAGE_KEYS.state);
@@ -152,28 +123,30 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
       reportedShrink = 'nothing';
       reportDiagnostic('Could not store "state": the state snapshot is left out of the storage');
     }
+    return true;
   }
 
+  const throttle = throttledWrite(write, {
+    intervalMs: interval,
+    idleLimitMs: SNAPSHOT_IDLE_LIMIT_MS,
+    deadlineMs: SNAPSHOT_DEADLINE_MS,
+  });
+
   function onChange(): void {
-    if (stopped || cancelPending !== undefined) return;
+    if (stopped || throttle.pending) return;
     if (deps.getState().masterReducer === lastWritten) return;
-    // Clamped so that a clock set back cannot postpone the write.
-    const now = Date.now();
-    const wait = Math.min(lastWriteAt + interval - now, interval);
-    cancelPending = whenIdleAfter(write, wait, now + SNAPSHOT_DEADLINE_MS);
+    throttle.schedule();
   }
 
   const unsubscribe = deps.subscribe(onChange);
 
   return {
     flush() {
-      cancelPending?.();
-      write();
+      throttle.flush();
     },
     stop() {
       stopped = true;
-      cancelPending?.();
-      cancelPending = undefined;
+      throttle.cancel();
       unsubscribe();
     },
     settled: () => secretsQueue,
