@@ -9,6 +9,7 @@ import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-va
 import { MemorySecretStore } from '../core/secrets';
 import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
 import { createAppStore, type AppStore } from '../core/state/store';
+import { busyLocked } from '../core/state/home-view';
 import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
 import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
 import { createMemoryShellBridge } from '../core/shell-bridge';
@@ -172,6 +173,17 @@ describe('home board paging', () => {
       { dataobj: '{"IsShowLatestFirst":1,"IsOnlyToken":1}' },
     );
     expect(shownCards()).toEqual(['Order NEW @0', 'KOT 1 @0']);
+  });
+
+  it('locks Refresh while a fetch is out and unlocks it once the board has been drawn', async () => {
+    show({ kots: kots(2) });
+    const refresh = () => screen.getByRole('button', { name: 'Refresh' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(refresh()).toHaveProperty('disabled', false);
+    act(() => void store.dispatch(busyLocked()));
+    expect(refresh()).toHaveProperty('disabled', true);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(refresh()).toHaveProperty('disabled', false);
   });
 
   it("keeps the regular layout's list for paging under combinedOrders", () => {

@@ -165,6 +165,20 @@ const CardRun = memo(function CardRun(props: CardRunProps): ReactNode {
 });
 
 /**
+ * Busy ends once the board with what the last fetch started is on screen; the header's redraw
+ * for it waits until that frame has been painted. Drawn again with every draw of the board (it
+ * is not memoised) and whenever the lock changes, without redrawing the board for the lock.
+ */
+function BusyRelease(): ReactNode {
+  const dispatch = useAppDispatch();
+  const busy = useAppSelector((s) => s.homeView.busy);
+  useEffect(() => {
+    if (busy) void nextFrame().then(() => dispatch(boardDrawn()));
+  });
+  return null;
+}
+
+/**
  * The home screen: its header and the area below it, drawn from the state; its loading and its
  * reactions to the state run beside it while it is shown (home-reactions).
  * Cards, the token board and the count panel come in as slots so that each is drawn by its own
@@ -174,7 +188,15 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const { deps } = props;
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const view = useAppSelector((s) => s.homeView);
+  // Field by field, not the whole view: the busy lock changes twice per answer and only the
+  // header's buttons show it.
+  const display = useAppSelector((s) => s.homeView.display);
+  const displayDialogOpen = useAppSelector((s) => s.homeView.displayDialogOpen);
+  const requestedPage = useAppSelector((s) => s.homeView.requestedPage);
+  const countPanelOn = useAppSelector((s) => s.homeView.countPanelOn);
+  const drawerOpen = useAppSelector((s) => s.homeView.sideDrawerOpen);
+  const recallDisplay = useAppSelector((s) => s.homeView.recallDisplay);
+  const recallListOpen = useAppSelector((s) => s.homeView.recallListOpen);
   const kots = useAppSelector((s) => s.masterReducer.runningtablekotDetails);
   const orders = useAppSelector((s) => s.masterReducer.settledOrders);
   const orderTypeFilter = useAppSelector((s) => s.masterReducer.order_type_filter);
@@ -182,7 +204,6 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
   const recalled = useAppSelector((s) => s.masterReducer.RecallOrderData);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
   const [selections, setSelections] = useState<CardSelections>(NO_SELECTIONS);
-  const drawerOpen = view.sideDrawerOpen;
   // The header walks the settings focus index; the panel's controls register where it can
   // reach them.
   const [settingsFocus, setSettingsFocus] = useState(INITIAL_SETTINGS_FOCUS);
@@ -207,9 +228,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     dispatch(sideDrawerToggled(false));
   }, [dispatch]);
   const setters = useMemo(() => selectionSetters(setSelections), []);
-  const recallDisplay = view.recallDisplay;
-  const recallListOpen = view.recallListOpen;
-  const recallPage = view.requestedPage.recall;
+  const recallPage = requestedPage.recall;
 
   useEffect(() => openHomeScreen(store, deps), [store, deps]);
   useEffect(() => {
@@ -219,7 +238,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
 
   const readOptions = useMemo(() => displayOptionsReader(deps.storage, deps.log), [deps]);
   const options = readOptions();
-  const kitchen = view.display !== 'TOKEN';
+  const kitchen = display !== 'TOKEN';
   const layout = layoutFor(options);
   const board = useMemo(
     () =>
@@ -230,17 +249,9 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         statusFilter,
         newestFirst: options.IsShowLatestFirst,
         layout,
-        requestedPage: view.requestedPage,
+        requestedPage,
       }),
-    [
-      kots,
-      orders,
-      orderTypeFilter,
-      statusFilter,
-      options.IsShowLatestFirst,
-      layout,
-      view.requestedPage,
-    ],
+    [kots, orders, orderTypeFilter, statusFilter, options.IsShowLatestFirst, layout, requestedPage],
   );
   // Run again when the drawer opens or closes too: the languages may have changed in settings.
   const counts = useMemo(
@@ -249,12 +260,6 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     [props.countPanel, kots, orders, drawerOpen],
   );
   const pending = counts?.itemCount ?? pendingCount(kots, orders);
-
-  // Busy ends once the board with what the last fetch started is on screen; the header's
-  // redraw for it waits until that frame has been painted.
-  useEffect(() => {
-    if (view.busy) void nextFrame().then(() => dispatch(boardDrawn()));
-  });
 
   const storage = useMemo(
     () => (props.storage ? createKeyValueStorage(props.storage) : pageStorage()),
@@ -374,10 +379,10 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     settingsOpen,
   });
 
-  const categories = (view.countPanelOn && counts?.categories) || NO_CATEGORIES;
+  const categories = (countPanelOn && counts?.categories) || NO_CATEGORIES;
 
   const cardArea = (block: 'regular' | 'chain' | 'full-size'): ReactNode => {
-    const panel = countPanelShown(block, view.countPanelOn, categories.length) && props.countPanel;
+    const panel = countPanelShown(block, countPanelOn, categories.length) && props.countPanel;
     return (
       <div key={block} className={`home-content home-content-${block}`}>
         {panel ? (
@@ -409,6 +414,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
 
   return (
     <div className="home-screen">
+      <BusyRelease />
       <Header
         pendingCount={pending}
         {...(pager ? { pager } : {})}
@@ -465,11 +471,7 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
         return null;
       })}
       {recall.dialog}
-      <DisplayDialog
-        open={view.displayDialogOpen}
-        current={view.display}
-        onChoose={onChooseDisplay}
-      />
+      <DisplayDialog open={displayDialogOpen} current={display} onChoose={onChooseDisplay} />
     </div>
   );
 }
