@@ -121,6 +121,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   fake.deps.announcements.repeats.stopAll();
+  // The page waits for one frame at a time, shared by every caller: a wait left on this test's
+  // clock would never end under the next test's.
+  vi.advanceTimersByTime(100);
   vi.useRealTimers();
 });
 

@@ -33,6 +33,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { Id } from '../../../shared/records';
@@ -136,12 +137,35 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/** A header button that the busy lock turns off: Refresh and Settle All. */
+function LockedButton(props: {
+  title: string;
+  className: string;
+  ariaLabel?: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactElement {
+  const busy = useAppSelector((s) => s.homeView.busy);
+  return (
+    <Tooltip title={props.title}>
+      <button
+        type="button"
+        className={props.className}
+        aria-label={props.ariaLabel}
+        disabled={busy}
+        onClick={props.onClick}
+      >
+        {props.children}
+      </button>
+    </Tooltip>
+  );
+}
+
 export function HomeHeader(props: HomeHeaderProps): ReactElement {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const kitchen = useAppSelector((s) => s.homeView.display !== 'TOKEN');
-  const busy = useAppSelector((s) => s.homeView.busy);
   const drawerOpen = useAppSelector((s) => s.homeView.sideDrawerOpen);
   const showBump = useAppSelector((s) => s.masterReducer.showbumpOrders);
   const settingsOpen = useAppSelector((s) => s.masterReducer.isSettingWindowOpen);
@@ -177,6 +201,9 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
     if (open !== drawerOpenNow()) dispatch(sideDrawerToggled(open));
   };
   const refresh = () => dispatch(refreshRequested());
+  // Read at the key press too: the lock changes twice per fetch, and only its two buttons are
+  // drawn again for it.
+  const busyNow = () => store.getState().homeView.busy;
   const switchDisplay = () =>
     dispatch(displayChosen(switchedDisplay(store.getState().homeView.display)));
 
@@ -216,13 +243,13 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         switchBumpOrders(!showBump);
         return;
       case 'refresh':
-        if (!busy) refresh();
+        if (!busyNow()) refresh();
         return;
       case 'recall':
         recall?.open();
         return;
       case 'settleAll':
-        if (!busy) {
+        if (!busyNow()) {
           const settle = props.onSettleAll;
           // The confirmation opens once this key press is over, so the key cannot answer it.
           setTimeout(() => settle?.(), 0);
@@ -414,17 +441,14 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
         />
         {t('SHOW_BUMP_ORDERS')}
       </label>
-      <Tooltip title={t('common:Refresh')}>
-        <button
-          type="button"
-          className={`kds-header-button${mark(focused('refresh'))}`}
-          aria-label={t('common:Refresh')}
-          disabled={busy}
-          onClick={refresh}
-        >
-          <RefreshIcon />
-        </button>
-      </Tooltip>
+      <LockedButton
+        title={t('common:Refresh')}
+        className={`kds-header-button${mark(focused('refresh'))}`}
+        ariaLabel={t('common:Refresh')}
+        onClick={refresh}
+      >
+        <RefreshIcon />
+      </LockedButton>
       <Tooltip title={FIXED_TEXTS.recall}>
         <button
           type="button"
@@ -435,16 +459,13 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
           {t('RECALL')}
         </button>
       </Tooltip>
-      <Tooltip title={t('SETTLE_ALL_BUTTON')}>
-        <button
-          type="button"
-          className={`kds-header-button${mark(focused('settleAll'))}`}
-          disabled={busy}
-          onClick={() => props.onSettleAll?.()}
-        >
-          {t('SETTLE_ALL_BUTTON')}
-        </button>
-      </Tooltip>
+      <LockedButton
+        title={t('SETTLE_ALL_BUTTON')}
+        className={`kds-header-button${mark(focused('settleAll'))}`}
+        onClick={() => props.onSettleAll?.()}
+      >
+        {t('SETTLE_ALL_BUTTON')}
+      </LockedButton>
       <button
         type="button"
         className={`kds-header-button kds-pending${mark(focused('totalPending'))}${active(!recallDisplay)}`}
