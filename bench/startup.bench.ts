@@ -1,13 +1,23 @@
 // Start-up and bridge speed of the real shell on headless Chromium.
-// Over five cold starts (a new process and a fresh data folder each): the time from the
-// process start to the page's first paint. Then, on one of them, the bridge round trip:
-// a request-answer call and a message with its reply, timed inside the page.
-import { spawnSync } from 'node:child_process';
+// Five cold starts of the built shell (a new process and a fresh data folder each), timed from
+// the process spawn to the page's first paint, beside five starts of the floor: plain Node
+// starting the same browser through playwright-core with the same command line and a fresh
+// profile, on a one-line page, timed the same way. The two take turns, so that a busy moment of
+// the machine falls on both. Then, on one shell, the bridge round trip: a request-answer call and
+// a message with its reply, timed inside the page.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, startShellProcess } from '../e2e/shell-process.ts';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { delay, freePort, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
+import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
+import { browserArguments } from '../src/main/platform/chromium.ts';
+import { figure } from './report.ts';
 
 const STARTS = 5;
 const ROUND_TRIPS = 300;
+const ONE_LINE_PAGE = 'data:text/html,<p>Kelvora Solvane KDS</p>';
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -15,36 +25,82 @@ const percentile = (values: number[], p: number): number => {
 };
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
-export default async function (): Promise<void> {
-  const build = spawnSync(
+/** The page's first paint, in epoch milliseconds (the entry may land a frame after the load). */
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    for (let tries = 0; tries < 100; tries += 1) {
+      const paint = performance
+        .getEntriesByType('paint')
+        .find((e) => e.name === 'first-paint' || e.name === 'first-contentful-paint');
+      if (paint) return performance.timeOrigin + paint.startTime;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return NaN;
+  });
+}
+
+/** One start of the floor: spawn to the one-line page's first paint. */
+async function bareStart(executablePath: string): Promise<number> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'kds-bench-bare-'));
+  const config = {
+    executablePath,
+    headless: true,
+    sandbox: process.getuid?.() !== 0,
+    profile,
+    args: browserArguments({ remoteDebuggingPort: port }),
+    page: ONE_LINE_PAGE,
+  };
+  const startedAt = Date.now();
+  const child = spawn(
     process.execPath,
-    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+    [join(ROOT, 'bench', 'bare-browser.js'), JSON.stringify(config)],
     {
       cwd: ROOT,
+      detached: true,
       stdio: 'ignore',
     },
   );
-  if (build.status !== 0) throw new Error('the page did not build');
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  let browser: Browser | undefined;
+  try {
+    browser = await waitFor('the bare browser', () =>
+      chromium.connectOverCDP(`http://127.0.0.1:${port}`),
+    );
+    const connected = browser;
+    const page = await waitFor('the one-line page', () =>
+      connected
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url() === ONE_LINE_PAGE),
+    );
+    return (await firstPaint(page)) - startedAt;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    if (child.pid !== undefined && child.exitCode === null) {
+      process.kill(-child.pid, 'SIGTERM');
+      await Promise.race([exited, delay(5000)]);
+      if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export default async function (): Promise<void> {
+  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('the page or the shell did not build');
+  const executablePath = findBrowser(process.env);
 
   const firstPaints: number[] = [];
+  const floors: number[] = [];
   let calls: number[] = [];
   let messages: number[] = [];
   for (let i = 0; i < STARTS; i += 1) {
+    floors.push(await bareStart(executablePath));
     let close: () => Promise<void> = async () => undefined;
     const run = await startShellProcess({}, (c) => (close = c));
     try {
-      const paintedAt = await run.page.evaluate(async () => {
-        // The first paint entry may land a frame after the load.
-        for (let tries = 0; tries < 100; tries += 1) {
-          const paint = performance
-            .getEntriesByType('paint')
-            .find((e) => e.name === 'first-paint' || e.name === 'first-contentful-paint');
-          if (paint) return performance.timeOrigin + paint.startTime;
-          await new Promise((r) => setTimeout(r, 20));
-        }
-        return NaN;
-      });
-      firstPaints.push(paintedAt - run.startedAt);
+      firstPaints.push((await firstPaint(run.page)) - run.startedAt);
       if (i === STARTS - 1) {
         const timings = await run.page.evaluate(async (count) => {
           const bridge = window.ShellBridge;
@@ -74,9 +130,18 @@ export default async function (): Promise<void> {
     }
   }
 
-  console.log(`cold starts: ${STARTS}, process start to first paint`);
-  console.log(`  each: ${firstPaints.map(ms).join(', ')}`);
-  console.log(`  median ${ms(percentile(firstPaints, 50))}, worst ${ms(Math.max(...firstPaints))}`);
+  console.log(`cold starts: ${STARTS} each, process spawn to first paint`);
+  console.log(`  shell: ${firstPaints.map(ms).join(', ')}`);
+  console.log(`  floor: ${floors.map(ms).join(', ')}`);
+  const floor = percentile(floors, 50);
+  figure({
+    name: 'cold start to first paint, median of 5',
+    value: percentile(firstPaints, 50),
+    floor,
+    unit: 'ms',
+    limit: 1.25 * floor,
+    goal: '<= 1.25x floor',
+  });
   console.log(`bridge round trip over ${ROUND_TRIPS} of each, timed in the page`);
   console.log(
     `  call (secrets.get):            p50 ${ms(percentile(calls, 50))}, p95 ${ms(percentile(calls, 95))}`,

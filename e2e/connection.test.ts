@@ -298,7 +298,7 @@ describe.skipIf(!asRoot)('discovery in network namespaces', () => {
       '--control',
     ]);
     const port = '9778';
-    const shell = lab.run('kds', ['src/main/cli.ts'], {
+    const shell = lab.run('kds', ['dist/main/cli.js'], {
       KDS_USER_DATA: dataDir,
       KDS_HEADLESS: '1',
       KDS_REMOTE_DEBUGGING_PORT: port,

@@ -35,7 +35,7 @@ describe.skipIf(!canRun)('discovery across two network namespaces', () => {
       'all',
     ]);
     const port = '9777';
-    const shell = lab.run('kds', ['src/main/cli.ts'], {
+    const shell = lab.run('kds', ['dist/main/cli.js'], {
       KDS_USER_DATA: dataDir,
       KDS_HEADLESS: '1',
       KDS_REMOTE_DEBUGGING_PORT: port,

@@ -19,7 +19,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGE_ORIGIN = 'https://kds.localhost';
-const SHELL_ENTRY = join(ROOT, 'src', 'main', 'cli.ts');
+/** The shell as `npm run build` makes it and a kitchen PC runs it. */
+export const SHELL_ENTRY = join(ROOT, 'dist', 'main', 'cli.js');
 
 /** A free TCP port on loopback. */
 export async function freePort(): Promise<number> {
@@ -94,8 +95,10 @@ export async function startShellProcess(
   options: ShellRunOptions = {},
   onSpawned: (close: () => Promise<void>) => void = () => undefined,
 ): Promise<ShellRun> {
-  if (!existsSync(join(ROOT, 'dist', 'renderer', 'index.html'))) {
-    throw new Error('The page is not built: run `npm run build` (scripts/e2e does) first.');
+  if (!existsSync(join(ROOT, 'dist', 'renderer', 'index.html')) || !existsSync(SHELL_ENTRY)) {
+    throw new Error(
+      'The page or the shell is not built: run `npm run build` (scripts/e2e does) first.',
+    );
   }
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kds-e2e-'));
   mkdirSync(dataDir, { recursive: true });
@@ -107,7 +110,7 @@ export async function startShellProcess(
   const startedAt = Date.now();
   // A test's data folder is thrown away: its key must not stay behind in the developer's keyring.
   const { DBUS_SESSION_BUS_ADDRESS: _desktopBus, ...outerEnv } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', SHELL_ENTRY], {
+  const child = spawn(process.execPath, [SHELL_ENTRY], {
     cwd: ROOT,
     // Its own process group, so that the shell and the browser it started end together.
     detached: true,

@@ -27,7 +27,7 @@ describe.skipIf(!asRoot)('a partition between the display and the POS', () => {
       ...['--rush', '20'],
     ]);
     const port = '9779';
-    const shell = lab.run('kds', ['src/main/cli.ts'], {
+    const shell = lab.run('kds', ['dist/main/cli.js'], {
       KDS_USER_DATA: dataDir,
       KDS_HEADLESS: '1',
       KDS_REMOTE_DEBUGGING_PORT: port,

@@ -1,5 +1,5 @@
-// `npm start`: builds the page, starts the demo master POS on loopback (unless --no-simulator),
-// then runs the shell with its window. Without a display it brings its own Xvfb, or runs
+// `npm start`: builds the page and the shell, starts the demo master POS on loopback (unless
+// --no-simulator), then runs the built shell with its window. Without a display it brings its own Xvfb, or runs
 // headless, and says how to look at the window.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -49,7 +49,7 @@ async function startXvfb(): Promise<{ process: ChildProcess; display: string }> 
   return { process: xvfb, display };
 }
 
-say('building the page');
+say('building the page and the shell');
 const vite = (...args: string[]) =>
   spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), ...args], {
     cwd: root,
@@ -58,8 +58,10 @@ const vite = (...args: string[]) =>
 let build = vite('build');
 // The hidden print worker's page.
 if (build.status === 0) build = vite('build', '--config', 'vite.worker.config.ts');
+// The shell runs as one built module, as on a kitchen PC: no TypeScript loader in its process.
+if (build.status === 0) build = vite('build', '--config', 'vite.shell.config.ts');
 if (build.status !== 0) {
-  console.error('start: the page did not build');
+  console.error('start: the page or the shell did not build');
   process.exit(build.status ?? 1);
 }
 
@@ -96,7 +98,7 @@ if (env.KDS_HEADLESS !== '1' && !hasDisplay) {
   say(`to see it, save a screenshot from another terminal: ${look}`);
 }
 
-const shell = spawn(process.execPath, ['--import', 'tsx', join(root, 'src', 'main', 'cli.ts')], {
+const shell = spawn(process.execPath, [join(root, 'dist', 'main', 'cli.js')], {
   cwd: root,
   env,
   stdio: 'inherit',

@@ -306,6 +306,22 @@ export async function launchBrowser(options: ChromiumPlatformOptions): Promise<L
   const profile = join(options.paths.userData, 'browser-profile');
   mkdirSync(profile, { recursive: true });
   lockDownProfile(profile);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: options.executablePath,
+    headless: options.headless,
+    chromiumSandbox: options.sandbox,
+    viewport: null,
+    ignoreDefaultArgs: ['about:blank'],
+    args: browserArguments(options),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** The window's browser's command line, apart from what playwright-core adds. */
+export function browserArguments(
+  options: Pick<ChromiumPlatformOptions, 'remoteDebuggingPort'>,
+): string[] {
   const args = [
     '--app=data:text/html,',
     `--window-size=${DEFAULT_WINDOW_SIZE}`,
@@ -338,16 +354,7 @@ export async function launchBrowser(options: ChromiumPlatformOptions): Promise<L
       '--remote-debugging-address=127.0.0.1',
     );
   }
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: options.executablePath,
-    headless: options.headless,
-    chromiumSandbox: options.sandbox,
-    viewport: null,
-    ignoreDefaultArgs: ['about:blank'],
-    args,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
+  return args;
 }
 
 type EnvelopeHandler = (window: ChromiumWindow, envelope: BridgeEnvelope) => Promise<unknown>;
