@@ -4,6 +4,9 @@
 // while it is measured: one of them costs CPU of its own.
 // Floor, over the same 60 s: plain Node with the same browser and command line through
 // playwright-core, idle on a one-line page, every process of it counted the same way.
+// A ready ticket's card pulses without end, and a pulse is a new frame every vsync: the figure is
+// the board with no ready ticket, and a second shell beside it, measured over the same 60 s, shows
+// what the same board costs with its ready tickets pulsing.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,8 @@ import { delay, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts
 import { kitchenDisplay } from '../e2e/kitchen-display.ts';
 import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
 import { browserArguments } from '../src/main/platform/chromium.ts';
-import { startSimulator } from '../src/simulator/simulator.ts';
+import { KOT_STATUS, ORDER_FLAG } from '../src/shared/ticket-statuses.ts';
+import { startSimulator, type Simulator } from '../src/simulator/simulator.ts';
 import { figure } from './report.ts';
 
 const OPEN_TICKETS = 300;
@@ -86,18 +90,46 @@ function cpuPercent(
   return { percent: percent(ticks), processes: after.size, ended, busiest };
 }
 
-export default async function (): Promise<void> {
-  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('the page or the shell did not build');
+interface Board {
+  sim: Simulator;
+  pid: number;
+  cards: number;
+  pulsing: number;
+}
+
+/** A shell logged in to its own POS with the open tickets on its board, then left alone. */
+async function idleBoard(withReady: boolean, closers: (() => Promise<void>)[]): Promise<Board> {
   const sim = await startSimulator({
     host: '127.0.0.1',
     port: 0,
     seed: false,
     log: () => undefined,
   });
+  closers.push(() => sim.stop());
   sim.fillOpenTickets(OPEN_TICKETS);
+  if (!withReady) {
+    for (const kot of sim.state.kots)
+      if (kot.status === KOT_STATUS.ready) kot.status = KOT_STATUS.preparing;
+    for (const order of sim.state.orders)
+      if (order.order_flag === ORDER_FLAG.ready) order.order_flag = ORDER_FLAG.preparing;
+  }
+  const run = await startShellProcess({}, (c) => closers.push(c));
+  const page = await kitchenDisplay(sim, `127.0.0.1:${sim.port}`, run);
+  const cards = await waitFor('the board', async () => {
+    const count = await page.locator('.home-content .kds-card').count();
+    return count > 0 ? count : undefined;
+  });
+  const pulsing = await page.locator('.home-content .kds-card.kot_ready').count();
+  // Detaches without closing: the window's browser goes on alone with its shell.
+  await run.browser.close();
+  return { sim, pid: run.process.pid ?? 0, cards, pulsing };
+}
+
+export default async function (): Promise<void> {
+  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('the page or the shell did not build');
   const profile = mkdtempSync(join(tmpdir(), 'kds-bench-idle-'));
-  let close: () => Promise<void> = async () => undefined;
+  const closers: (() => Promise<void>)[] = [];
   const bare = spawn(
     process.execPath,
     [
@@ -114,32 +146,30 @@ export default async function (): Promise<void> {
     { cwd: ROOT, detached: true, stdio: 'ignore' },
   );
   try {
-    const run = await startShellProcess({}, (c) => (close = c));
-    const page = await kitchenDisplay(sim, `127.0.0.1:${sim.port}`, run);
-    const cards = await waitFor('the board', async () => {
-      const count = await page.locator('.home-content .kds-card').count();
-      return count > 0 ? count : undefined;
-    });
-    // Detaches without closing: the window's browser goes on alone with its shell.
-    await run.browser.close();
+    const board = await idleBoard(false, closers);
+    const pulsing = await idleBoard(true, closers);
     await delay(SETTLE_MS);
 
-    const shellPid = run.process.pid ?? 0;
-    const barePid = bare.pid ?? 0;
-    const requestsBefore = sim.requests.length;
-    const before = { shell: tree(shellPid), bare: tree(barePid) };
+    const pids = { board: board.pid, pulsing: pulsing.pid, bare: bare.pid ?? 0 };
+    const requestsBefore = board.sim.requests.length + pulsing.sim.requests.length;
+    const before = { board: tree(pids.board), pulsing: tree(pids.pulsing), bare: tree(pids.bare) };
     await delay(MEASURED_MS);
-    const after = { shell: tree(shellPid), bare: tree(barePid) };
-    const shell = cpuPercent(before.shell, after.shell, MEASURED_MS);
+    const after = { board: tree(pids.board), pulsing: tree(pids.pulsing), bare: tree(pids.bare) };
+    const requests = board.sim.requests.length + pulsing.sim.requests.length - requestsBefore;
+    const shell = cpuPercent(before.board, after.board, MEASURED_MS);
+    const withPulses = cpuPercent(before.pulsing, after.pulsing, MEASURED_MS);
     const floor = cpuPercent(before.bare, after.bare, MEASURED_MS);
     console.log(
-      `idle board: ${cards} cards drawn of ${OPEN_TICKETS} open tickets, ${sim.requests.length - requestsBefore} requests to the POS in ${MEASURED_MS / 1000} s`,
+      `idle boards: ${board.cards} cards on screen of ${OPEN_TICKETS} open tickets each, ${requests} requests to the POS in ${MEASURED_MS / 1000} s`,
     );
     console.log(
-      `  shell: ${shell.processes} processes (${shell.ended} ended), busiest ${shell.busiest}`,
+      `  board:  ${shell.processes} processes (${shell.ended} ended), busiest ${shell.busiest}`,
     );
     console.log(
-      `  floor: ${floor.processes} processes (${floor.ended} ended), busiest ${floor.busiest}`,
+      `  floor:  ${floor.processes} processes (${floor.ended} ended), busiest ${floor.busiest}`,
+    );
+    console.log(
+      `  with ${pulsing.pulsing} ready cards pulsing on screen: ${withPulses.percent.toFixed(2)} %, busiest ${withPulses.busiest}`,
     );
     figure({
       name: `CPU of an idle board, ${OPEN_TICKETS} tickets, ${MEASURED_MS / 1000} s`,
@@ -150,7 +180,7 @@ export default async function (): Promise<void> {
       goal: '< 1 % of one core',
     });
   } finally {
-    await close();
+    for (const close of closers.reverse()) await close().catch(() => undefined);
     if (bare.pid !== undefined && bare.exitCode === null) {
       const exited = new Promise((r) => bare.once('exit', r));
       process.kill(-bare.pid, 'SIGTERM');
@@ -158,6 +188,5 @@ export default async function (): Promise<void> {
       if (bare.exitCode === null) process.kill(-bare.pid, 'SIGKILL');
     }
     rmSync(profile, { recursive: true, force: true });
-    await sim.stop();
   }
 }

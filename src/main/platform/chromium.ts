@@ -394,29 +394,7 @@ class ChromiumWindow implements AppWindow {
     await keepNoResponseBodies(page).catch((error: unknown) =>
       options.report('error', `The window keeps its answers: ${String(error)}`),
     );
-    await window.resize(windowOptions.width, windowOptions.height);
-
     const policy = contentSecurityPolicy(options.contentServer);
-    await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-      const file = await pageFile(options.pageRoot, route.request().url(), policy);
-      await route.fulfill({
-        status: file.status,
-        contentType: file.contentType,
-        body: file.body,
-        headers: file.headers,
-      });
-    });
-    await context.exposeBinding(BINDING, ({ page: source, frame }, envelope: BridgeEnvelope) => {
-      // Only the window's own page, in its top frame and at its own origin, reaches the shell.
-      if (
-        source !== page ||
-        frame !== page.mainFrame() ||
-        !frame.url().startsWith(`${PAGE_ORIGIN}/`)
-      ) {
-        throw new Error('not allowed');
-      }
-      return onEnvelope(window, envelope);
-    });
     const config: BridgeScriptConfig = {
       origin: PAGE_ORIGIN,
       bindingName: BINDING,
@@ -425,9 +403,38 @@ class ChromiumWindow implements AppWindow {
       argv: windowOptions.pageArguments,
       shortcuts: accelerators,
     };
-    await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${installShellBridge.toString()})(${JSON.stringify(config)}); })()`,
+    // The window's size is set while the page's serving and bridge are put in place. Those three
+    // go one after the other: set all at once, the page came up without its bridge.
+    const resized = window.resize(windowOptions.width, windowOptions.height);
+    const served = context.route(`${PAGE_ORIGIN}/**`, async (route) => {
+      const file = await pageFile(options.pageRoot, route.request().url(), policy);
+      await route.fulfill({
+        status: file.status,
+        contentType: file.contentType,
+        body: file.body,
+        headers: file.headers,
+      });
     });
+    const bridged = served
+      .then(() =>
+        context.exposeBinding(BINDING, ({ page: source, frame }, envelope: BridgeEnvelope) => {
+          // Only the window's own page, in its top frame and at its own origin, reaches the shell.
+          if (
+            source !== page ||
+            frame !== page.mainFrame() ||
+            !frame.url().startsWith(`${PAGE_ORIGIN}/`)
+          ) {
+            throw new Error('not allowed');
+          }
+          return onEnvelope(window, envelope);
+        }),
+      )
+      .then(() =>
+        context.addInitScript({
+          content: `(() => { const __name = (f) => f; (${installShellBridge.toString()})(${JSON.stringify(config)}); })()`,
+        }),
+      );
+    await Promise.all([resized, bridged]);
     page.on('dialog', (dialog) => {
       if (dialog.type() === 'beforeunload') {
         // The close is cancelled here; the shell decides what happens next.
