@@ -21,8 +21,11 @@ import { figure } from './report.ts';
 
 const OPEN_TICKETS = 300;
 const MEASURED_MS = 60_000;
-/** Time for the board's first fetches and drawing to end before the count starts. */
-const SETTLE_MS = 15_000;
+/**
+ * Time for the start's own work to end before the count starts: the board's first fetches and
+ * drawing, the print worker's start, the collections after them.
+ */
+const SETTLE_MS = 30_000;
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
 
 interface ProcessTimes {
@@ -41,8 +44,11 @@ function allProcesses(): Map<number, ProcessTimes> {
       // The command name may hold spaces and parentheses; the fields follow its last ')'.
       const close = stat.lastIndexOf(')');
       const fields = stat.slice(close + 2).split(' ');
+      // A browser's processes differ by their --type (renderer, gpu-process, utility).
+      const type = /--type=([\w-]+)/.exec(readFileSync(`/proc/${entry}/cmdline`, 'latin1'))?.[1];
+      const name = stat.slice(stat.indexOf('(') + 1, close);
       table.set(Number(entry), {
-        name: stat.slice(stat.indexOf('(') + 1, close),
+        name: type ? `${name} ${type}` : name,
         ppid: Number(fields[1]),
         ticks: Number(fields[11]) + Number(fields[12]),
       });
@@ -84,7 +90,7 @@ function cpuPercent(
       ticks: times.ticks - (before.get(pid)?.ticks ?? 0),
     }))
     .sort((a, b) => b.ticks - a.ticks)
-    .slice(0, 3)
+    .slice(0, 4)
     .map((p) => `${p.name} ${percent(p.ticks).toFixed(2)} %`)
     .join(', ');
   return { percent: percent(ticks), processes: after.size, ended, busiest };
