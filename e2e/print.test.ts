@@ -7,7 +7,9 @@ import { startFakeReceiptPrinter } from '../src/main/fixtures/fake-receipt-print
 import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
 import type { Page } from 'playwright-core';
 import { kotCard } from './fixtures/kot-card.ts';
+import { processTree } from '../bench/client-memory.ts';
 import {
+  delay,
   launchShell,
   loginAt,
   loopbackAddress,
@@ -187,6 +189,56 @@ describe('printing on a network receipt printer', () => {
       expect(rows.filter((row) => row.includes('#')).length).toBeGreaterThan(rows.length / 4);
       expect(rows.length).toBeLessThan(1200);
     }
-    expect(run.log()).toContain('Message="Printed copy:" Copy="2"');
+    // The printer has the bytes a moment before the shell has heard that they were sent.
+    await waitFor('the second copy in the log', () =>
+      run.log().includes('Message="Printed copy:" Copy="2"') ? true : undefined,
+    );
+  });
+
+  it('starts the worker’s browser with the first ticket, ends it when idle, and starts it again for the next', async () => {
+    const printer = await startFakeReceiptPrinter();
+    onTestFinished(() => printer.close());
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const name = `socket://127.0.0.1:${printer.port}`;
+    const run = await kitchenDisplay(
+      pos,
+      address,
+      { KDS_PRINT_BROWSER_IDLE_MS: '2000' },
+      {
+        dataobj: PRINTER_BUTTON_ON,
+        printer: JSON.stringify({
+          selectedPrinter: { value: name, label: name },
+          size: '80',
+          copies: 1,
+        }),
+      },
+    );
+    const printBrowsers = () =>
+      processTree(run.process.pid ?? 0).filter((p) => p.role === 'print browser').length;
+    const printTicket = async (table: number, jobs: number) => {
+      const kot = pos.addKot({
+        table: { id: table, name: `T${table}` },
+        status: 1,
+        minutesAgo: 0,
+        lines: [{ dish: 'Karak Tea', qty: 1 }],
+      });
+      await kotCard(run.page, kot.kot_number).waitFor({ timeout: 15000 });
+      await kotCard(run.page, kot.kot_number).getByRole('button', { name: 'Print' }).click();
+      await waitFor(`${jobs} jobs at the printer`, () =>
+        printer.jobs.length >= jobs ? true : undefined,
+      );
+    };
+    // The window has been shown for a while: no browser waits for a ticket yet.
+    await delay(1000);
+    expect(printBrowsers()).toBe(0);
+    await printTicket(81, 1);
+    expect(printBrowsers()).toBe(1);
+    await waitFor('the idle print browser to end', () =>
+      printBrowsers() === 0 ? true : undefined,
+    );
+    await printTicket(82, 2);
+    expect(printer.jobs).toHaveLength(2);
+    expect(run.log()).not.toContain('Print data not delivered');
   });
 });

@@ -64,6 +64,9 @@ const platform = chromiumPlatform({
     : {}),
   ...(env.KDS_OPEN_EXTERNAL ? { openExternalCommand: env.KDS_OPEN_EXTERNAL } : {}),
   ...(contentServer ? { contentServer } : {}),
+  ...(Number(env.KDS_PRINT_BROWSER_IDLE_MS) > 0
+    ? { printBrowserIdleMs: Number(env.KDS_PRINT_BROWSER_IDLE_MS) }
+    : {}),
   report: (level, text) => log.write(level, text),
 });
 

@@ -14,6 +14,7 @@ import { PNG } from 'pngjs';
 import type { WorkerBridge } from '../../shared/bridge.ts';
 import { keepNoResponseBodies } from './chromium-network-buffer.ts';
 import { contentSecurityPolicy, pageFile } from './chromium-page-files.ts';
+import { onDemand } from './on-demand.ts';
 import type {
   AppWindow,
   PrintOptions,
@@ -40,6 +41,8 @@ export interface ChromiumPrintWorkerOptions {
   /** The folder of the built worker page. */
   workerRoot: string;
   report: (level: 'info' | 'error', text: string) => void;
+  /** How long the worker's browser stays up with nothing to print. */
+  idleMs?: number;
 }
 
 /**
@@ -113,12 +116,26 @@ function runLp(args: string[]): Promise<void> {
   });
 }
 
-export async function createChromiumPrintWorker(
-  id: number,
-  _parent: AppWindow,
+/**
+ * The worker's browser starts with the first ticket and is closed once it has had nothing to
+ * print for this long: a whole browser kept for a printer that is used now and then would cost
+ * the kitchen PC more memory than its window. A ticket laid out after a pause waits for the
+ * start (well under a second), far inside the layout's time limit.
+ */
+export const PRINT_BROWSER_IDLE_MS = 60_000;
+
+interface WorkerBrowser {
+  page: Page;
+  /** Closes the browser without taking it for a crash. */
+  close: () => Promise<void>;
+}
+
+/** Starts the worker's headless browser with its page loaded; `crashed` if it ends by itself. */
+async function startWorkerBrowser(
   options: ChromiumPrintWorkerOptions,
   worker: PrintWorkerOptions,
-): Promise<PrintWorkerWindow> {
+  crashed: () => void,
+): Promise<WorkerBrowser> {
   const browser: Browser = await chromium.launch({
     executablePath: options.executablePath,
     headless: true,
@@ -131,49 +148,73 @@ export async function createChromiumPrintWorker(
       '--no-pings',
     ],
   });
-  // Twice the CSS pixels, so a picture for a 203 dpi head is drawn at its full resolution.
-  const context = await browser.newContext({
-    viewport: { width: worker.width, height: worker.height },
-    deviceScaleFactor: 2,
-  });
-  // The worker reaches nothing but its own files: a ticket never waits on a picture server.
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(`${WORKER_ORIGIN}/`)) {
-      await route.abort();
-      return;
-    }
-    const file = await pageFile(options.workerRoot, url, WORKER_POLICY);
-    await route.fulfill({
-      status: file.status,
-      contentType: file.contentType,
-      body: file.body,
-      headers: file.headers,
-    });
-  });
-  const page: Page = await context.newPage();
-  await keepNoResponseBodies(page).catch((error: unknown) =>
-    options.report('error', `The print worker keeps its answers: ${String(error)}`),
-  );
-  await page.exposeBinding(BINDING, ({ frame }, name: unknown, payload: unknown) => {
-    if (frame !== page.mainFrame() || !frame.url().startsWith(`${WORKER_ORIGIN}/`)) {
-      throw new Error('not allowed');
-    }
-    worker.onMessage(String(name), payload);
-  });
-  await page.addInitScript({
-    content: `(() => { const __name = (f) => f; (${installWorkerBridge.toString()})(${JSON.stringify({ binding: BINDING, deliver: DELIVER })}); })()`,
-  });
-  page.on('console', (message) => {
-    if (message.type() !== 'debug')
-      options.report(message.type() === 'error' ? 'error' : 'info', `[print] ${message.text()}`);
-  });
-  page.on('pageerror', (error) => options.report('error', `[print] ${error.message}`));
-  await page.goto(`${WORKER_ORIGIN}/index.html`, { waitUntil: 'load' });
-
-  let destroyed = false;
+  let closing = false;
   browser.on('disconnected', () => {
-    destroyed = true;
+    if (!closing) crashed();
+  });
+  const close = async () => {
+    closing = true;
+    await browser.close().catch(() => undefined);
+  };
+  try {
+    // Twice the CSS pixels, so a picture for a 203 dpi head is drawn at its full resolution.
+    const context = await browser.newContext({
+      viewport: { width: worker.width, height: worker.height },
+      deviceScaleFactor: 2,
+    });
+    // The worker reaches nothing but its own files: a ticket never waits on a picture server.
+    await context.route('**/*', async (route) => {
+      const url = route.request().url();
+      if (!url.startsWith(`${WORKER_ORIGIN}/`)) {
+        await route.abort();
+        return;
+      }
+      const file = await pageFile(options.workerRoot, url, WORKER_POLICY);
+      await route.fulfill({
+        status: file.status,
+        contentType: file.contentType,
+        body: file.body,
+        headers: file.headers,
+      });
+    });
+    const page: Page = await context.newPage();
+    await keepNoResponseBodies(page).catch((error: unknown) =>
+      options.report('error', `The print worker keeps its answers: ${String(error)}`),
+    );
+    await page.exposeBinding(BINDING, ({ frame }, name: unknown, payload: unknown) => {
+      if (frame !== page.mainFrame() || !frame.url().startsWith(`${WORKER_ORIGIN}/`)) {
+        throw new Error('not allowed');
+      }
+      worker.onMessage(String(name), payload);
+    });
+    await page.addInitScript({
+      content: `(() => { const __name = (f) => f; (${installWorkerBridge.toString()})(${JSON.stringify({ binding: BINDING, deliver: DELIVER })}); })()`,
+    });
+    page.on('console', (message) => {
+      if (message.type() !== 'debug')
+        options.report(message.type() === 'error' ? 'error' : 'info', `[print] ${message.text()}`);
+    });
+    page.on('pageerror', (error) => options.report('error', `[print] ${error.message}`));
+    await page.goto(`${WORKER_ORIGIN}/index.html`, { waitUntil: 'load' });
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export async function createChromiumPrintWorker(
+  id: number,
+  _parent: AppWindow,
+  options: ChromiumPrintWorkerOptions,
+  worker: PrintWorkerOptions,
+): Promise<PrintWorkerWindow> {
+  let destroyed = false;
+  // A browser that ended by itself takes the worker with it; the shell then starts a new one.
+  const browser = onDemand<WorkerBrowser>({
+    start: () => startWorkerBrowser(options, worker, () => (destroyed = true)),
+    stop: (started) => started.close(),
+    idleMs: options.idleMs ?? PRINT_BROWSER_IDLE_MS,
   });
   let sendQueue: Promise<unknown> = Promise.resolve();
   const folder = await mkdtemp(join(tmpdir(), 'kds-print-'));
@@ -186,12 +227,14 @@ export async function createChromiumPrintWorker(
       if (destroyed) return;
       sendQueue = sendQueue
         .then(() =>
-          page.evaluate(
-            ([deliver, message, body]) =>
-              (globalThis as unknown as Record<string, (n: unknown, p: unknown) => void>)[
-                deliver as string
-              ]?.(message, body),
-            [DELIVER, name, payload] as const,
+          browser.use(({ page }) =>
+            page.evaluate(
+              ([deliver, message, body]) =>
+                (globalThis as unknown as Record<string, (n: unknown, p: unknown) => void>)[
+                  deliver as string
+                ]?.(message, body),
+              [DELIVER, name, payload] as const,
+            ),
           ),
         )
         .catch((error: unknown) => {
@@ -200,47 +243,51 @@ export async function createChromiumPrintWorker(
     },
     async print(printOptions) {
       await sendQueue;
-      const pdf = await page.pdf({
-        width: `${printOptions.pageSize.width / 1000}mm`,
-        height: `${printOptions.pageSize.height / 1000}mm`,
-        margin: { top: '0', right: '0', bottom: '0', left: '0' },
-        landscape: printOptions.landscape,
-        printBackground: true,
+      await browser.use(async ({ page }) => {
+        const pdf = await page.pdf({
+          width: `${printOptions.pageSize.width / 1000}mm`,
+          height: `${printOptions.pageSize.height / 1000}mm`,
+          margin: { top: '0', right: '0', bottom: '0', left: '0' },
+          landscape: printOptions.landscape,
+          printBackground: true,
+        });
+        fileNumber += 1;
+        const file = join(folder, `ticket-${fileNumber}.pdf`);
+        await writeFile(file, pdf);
+        try {
+          await runLp(lpArguments(printOptions, file));
+        } finally {
+          await rm(file, { force: true });
+        }
       });
-      fileNumber += 1;
-      const file = join(folder, `ticket-${fileNumber}.pdf`);
-      await writeFile(file, pdf);
-      try {
-        await runLp(lpArguments(printOptions, file));
-      } finally {
-        await rm(file, { force: true });
-      }
     },
     async capture(widthDots) {
       await sendQueue;
-      const previous = page.viewportSize() ?? { width: worker.width, height: worker.height };
-      await page.setViewportSize({ width: widthDots / 2, height: previous.height });
-      try {
-        // Only the ticket itself: a raw printer feeds paper for every row it is sent.
-        const height = await page.evaluate(() =>
-          Math.ceil(document.getElementById('ticket')?.getBoundingClientRect().bottom ?? 0),
-        );
-        const png = PNG.sync.read(
-          await page.screenshot({
-            fullPage: true,
-            type: 'png',
-            ...(height > 0 ? { clip: { x: 0, y: 0, width: widthDots / 2, height } } : {}),
-          }),
-        );
-        return toWidth({ width: png.width, height: png.height, data: png.data }, widthDots);
-      } finally {
-        await page.setViewportSize(previous);
-      }
+      return browser.use(async ({ page }) => {
+        const previous = page.viewportSize() ?? { width: worker.width, height: worker.height };
+        await page.setViewportSize({ width: widthDots / 2, height: previous.height });
+        try {
+          // Only the ticket itself: a raw printer feeds paper for every row it is sent.
+          const height = await page.evaluate(() =>
+            Math.ceil(document.getElementById('ticket')?.getBoundingClientRect().bottom ?? 0),
+          );
+          const png = PNG.sync.read(
+            await page.screenshot({
+              fullPage: true,
+              type: 'png',
+              ...(height > 0 ? { clip: { x: 0, y: 0, width: widthDots / 2, height } } : {}),
+            }),
+          );
+          return toWidth({ width: png.width, height: png.height, data: png.data }, widthDots);
+        } finally {
+          await page.setViewportSize(previous);
+        }
+      });
     },
     async destroy() {
       if (destroyed) return;
       destroyed = true;
-      await browser.close().catch(() => undefined);
+      await browser.close();
       await rm(folder, { recursive: true, force: true });
     },
   };

@@ -41,6 +41,8 @@ export interface ChromiumPlatformOptions {
   remoteDebuggingPort?: number;
   /** The content server of the channel pictures, already checked; the page may load them. */
   contentServer?: string;
+  /** How long the print worker's browser stays up with nothing to print (tests shorten it). */
+  printBrowserIdleMs?: number;
   /** The program that opens web addresses; the system's own by default. */
   openExternalCommand?: string;
   report: (level: 'info' | 'error', text: string) => void;
@@ -221,6 +223,7 @@ export function chromiumPlatform(options: ChromiumPlatformOptions): Platform {
           sandbox: options.sandbox,
           workerRoot: options.workerRoot,
           report: options.report,
+          ...(options.printBrowserIdleMs ? { idleMs: options.printBrowserIdleMs } : {}),
         },
         worker,
       ),
