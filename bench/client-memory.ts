@@ -157,15 +157,21 @@ export interface PageHeap {
   jsHeapMb: number;
   /** The renderer's PartitionAlloc buffer partition (strings, byte buffers), when asked for. */
   bufferMb?: number;
+  /** With a dump: where the window renderer's memory goes, its allocators of 1 MB or more. */
+  rendererAllocators?: string;
 }
 
 /**
  * Attaches for a moment: the page's heap in use and, with `dump`, the renderer's buffer partition
- * from a memory-infra dump, then detaches, so that no DevTools client of ours stays to keep
+ * and allocators (of the renderer `rendererPid`) from a memory-infra dump, then detaches, so that no DevTools client of ours stays to keep
  * answers. A dump starts the browser's tracing service, a process that stays (about 35 MB): read
  * the client's PSS before asking for one.
  */
-export async function visitPage(endpoint: string, dump = false): Promise<PageHeap> {
+export async function visitPage(
+  endpoint: string,
+  dump = false,
+  rendererPid?: number,
+): Promise<PageHeap> {
   const browser = await chromium.connectOverCDP(endpoint);
   try {
     const page: Page | undefined = browser
@@ -178,9 +184,16 @@ export async function visitPage(endpoint: string, dump = false): Promise<PageHea
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.detach();
     if (!dump) return { jsHeapMb: usedSize / 1048576 };
+    const dumps = await memoryDump(browser);
+    const renderer = dumps.find((d) => d.pid === rendererPid);
     return {
       jsHeapMb: usedSize / 1048576,
-      bufferMb: largestBufferPartition(await memoryDump(browser)),
+      bufferMb: largestBufferPartition(dumps),
+      rendererAllocators: [...(renderer?.allocators ?? [])]
+        .filter(([name, size]) => !name.includes('/') && size >= 1)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, size]) => `${name} ${size.toFixed(1)}`)
+        .join(', '),
     };
   } finally {
     await browser.close();

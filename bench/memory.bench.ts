@@ -13,6 +13,7 @@ import {
   totalPss,
   visitPage,
   windowBrowserArgs,
+  windowRenderer,
 } from './client-memory.ts';
 import { delay } from '../e2e/shell-process.ts';
 import { figure } from './report.ts';
@@ -46,13 +47,14 @@ export default async function (): Promise<void> {
     rush.stop();
     await delay(SETTLE_MS);
     const after = processTree(pid);
-    const heap = await visitPage(board.endpoint, true);
+    const heap = await visitPage(board.endpoint, true, windowRenderer(after)?.pid);
     console.log(
       `after ${RUSH_MINUTES} min of ${RUSH_PER_MINUTE} tickets/min (PSS, pid, process):\n${describeTree(after)}`,
     );
     console.log(
       `  page heap ${mb(heap.jsHeapMb)}, renderer buffer partition ${mb(heap.bufferMb ?? NaN)}`,
     );
+    console.log(`  window renderer's allocators (MB): ${heap.rendererAllocators ?? ''}`);
     figure({
       name: `client PSS after a ${RUSH_MINUTES}-min rush`,
       value: totalPss(after),

@@ -54,8 +54,10 @@ export default async function (): Promise<void> {
       );
     }
     rush.stop();
-    const { bufferMb } = await visitPage(board.endpoint, true);
-    console.log(`at the end, the renderer's buffer partition: ${mb(bufferMb ?? NaN)}`);
+    const last = await visitPage(board.endpoint, true, windowRenderer(processTree(pid))?.pid);
+    console.log(
+      `at the end, the renderer's buffer partition ${mb(last.bufferMb ?? NaN)}; its allocators (MB): ${last.rendererAllocators ?? ''}`,
+    );
     const atEnd = totals[MINUTES] ?? NaN;
     const afterWarmUp = totals[WARM_UP_MINUTES] ?? NaN;
     figure({
