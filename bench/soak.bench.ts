@@ -59,7 +59,15 @@ export default async function (): Promise<void> {
       `at the end, the renderer's buffer partition ${mb(last.bufferMb ?? NaN)}; its allocators (MB): ${last.rendererAllocators ?? ''}`,
     );
     const atEnd = totals[MINUTES] ?? NaN;
-    const afterWarmUp = totals[WARM_UP_MINUTES] ?? NaN;
+    // A garbage collection in the shell or the page moves one reading by 20-30 MB either way, so
+    // the growth compares the median of the three readings around each minute.
+    const around = (minute: number): number => {
+      const from = Math.max(0, Math.min(minute - 1, totals.length - 3));
+      const three = totals.slice(from, from + 3).sort((a, b) => a - b);
+      return three[Math.floor(three.length / 2)] ?? NaN;
+    };
+    const afterWarmUp = around(WARM_UP_MINUTES);
+    const lastMinutes = around(MINUTES);
     figure({
       name: 'soak: client PSS at start',
       value: totals[0] ?? NaN,
@@ -78,8 +86,8 @@ export default async function (): Promise<void> {
     });
     // Growth has no floor of its own: the floor's browser, left alone, does not grow.
     figure({
-      name: `soak: growth from minute ${WARM_UP_MINUTES} to ${MINUTES}`,
-      value: ((atEnd - afterWarmUp) / afterWarmUp) * 100,
+      name: `soak: growth from minute ${WARM_UP_MINUTES} to ${MINUTES} (medians of 3 readings)`,
+      value: ((lastMinutes - afterWarmUp) / afterWarmUp) * 100,
       floor: 0,
       unit: '%',
       limit: GROWTH_LIMIT,
