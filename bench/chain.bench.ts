@@ -49,7 +49,7 @@ async function openChain(h: HomeHarness, dataobj: Record<string, number> = {}): 
 async function chainDraw(h: HomeHarness): Promise<{ draw: number; page: Page }> {
   const page = await openChain(h);
   h.sim.fillOpenTickets(TICKETS);
-  await page.evaluate(`window.__drawn = window.__whenDrawn(${BOARD_DRAWN}); 0`);
+  await page.evaluate(`window.__drawn = window.__whenPainted(${BOARD_DRAWN}); 0`);
   const start = now();
   h.sim.emit('kot-saved', {});
   const drawn = await withTimeout(page.evaluate<number>('window.__drawn'), 'the chain layout');

@@ -94,6 +94,13 @@ const PAGE_HELPERS = `
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   };
+  // Resolves with the time that frame was done: style, layout and paint included, as the task
+  // after the frame's callbacks runs only then.
+  window.__whenPainted = function (test) {
+    return window.__whenDrawn(test).then(function () {
+      return new Promise(function (resolve) { setTimeout(function () { resolve(stamp()); }, 0); });
+    });
+  };
 })();
 `;
 
@@ -289,7 +296,10 @@ export async function openBarePage(
   return page;
 }
 
-/** The markup set in one `insertAdjacentHTML` into the bare page's empty card area, to the next frame. */
+/**
+ * The markup set in one `insertAdjacentHTML` into the bare page's empty card area, timed to the
+ * end of the next frame (its style, layout and paint), as `__whenPainted` times the board.
+ */
 export function timeMarkupToFrame(page: Page, markup: string): Promise<number> {
   return page.evaluate(
     (html) =>
@@ -298,7 +308,7 @@ export function timeMarkupToFrame(page: Page, markup: string): Promise<number> {
         if (area) area.textContent = '';
         const start = performance.now();
         area?.insertAdjacentHTML('beforeend', html);
-        requestAnimationFrame(() => resolve(performance.now() - start));
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
       }),
     markup,
   );

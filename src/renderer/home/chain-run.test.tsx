@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kot, order } from '../core/fixtures/tickets';
@@ -11,7 +11,7 @@ import type { CardRenderers } from './home-board';
 afterEach(cleanup);
 
 // jsdom lays nothing out: every row counts at its estimated height (a share of the window's
-// 768 pixels), so four rows of four cards meet the view and its overscan.
+// 768 pixels), so three rows of four cards meet the view, and a fourth its overscan.
 const cards: CardRenderers = {
   kot: (p) => (
     <article data-testid="card">
@@ -48,9 +48,10 @@ function show(selections: CardSelections = NO_SELECTIONS) {
 }
 
 describe('ChainRun', () => {
-  it('draws only the rows near the view, and counts the whole list', () => {
+  it('draws the rows in view first, those just beyond it after, and counts the whole list', async () => {
     const { container } = show();
-    expect(screen.getAllByTestId('card')).toHaveLength(16);
+    expect(screen.getAllByTestId('card')).toHaveLength(12);
+    await waitFor(() => expect(screen.getAllByTestId('card')).toHaveLength(16));
     expect(screen.queryByText('KOT 17')).toBeNull();
     expect(container.querySelector('.home-chain')?.getAttribute('data-card-count')).toBe('60');
     // The rows not drawn stand in as one gap of their estimated height.

@@ -9,10 +9,12 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { nextFrame } from '../core/api/after-frame';
 import type { CardToDraw } from './card-choice';
 import { CardSlot, cardKey, type SelectionSetters } from './card-slot';
 import {
   cardsPerRow,
+  drawsAll,
   estimatedRowHeight,
   rowCount,
   rowOf,
@@ -41,7 +43,8 @@ interface Frame {
 const FIRST_FRAME: Frame = { scrollTop: 0, viewport: 0, perRow: 4, width: 0 };
 // Rows not yet drawn count as a share of the visible height until one has been measured.
 const FALLBACK_ROW_SHARE = 0.45;
-// Drawn beyond each edge of the visible area, as a share of its height.
+// Drawn beyond each edge of the visible area, as a share of its height; only once the first
+// frame is on screen, so a board that arrives whole shows what meets the eye first.
 const OVERSCAN_SHARE = 0.5;
 // Measuring may change what is drawn, which is measured again; it settles in two or three.
 const MAX_MEASURE_PASSES = 6;
@@ -67,6 +70,17 @@ function blockMargins(element: Element): number {
 function inlineMargins(element: Element): number {
   const style = getComputedStyle(element);
   return (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
+}
+
+/** Every row's height: measured, or the estimate while it has not been drawn. */
+function heightsOfRows(
+  heights: ReadonlyMap<string, number>,
+  rows: number,
+  rowKey: (row: number) => string,
+  viewport: number,
+): number[] {
+  const estimate = estimatedRowHeight(heights.values(), FALLBACK_ROW_SHARE * viewport || 1);
+  return Array.from({ length: rows }, (_, row) => heights.get(rowKey(row)) ?? estimate);
 }
 
 /** Where the scroll area stands: its visible height, how far it is scrolled, cards a row. */
@@ -110,6 +124,7 @@ export const ChainRun = memo(function ChainRun(props: ChainRunProps): ReactNode 
   const { cards } = props;
   const wrapper = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Frame>(FIRST_FRAME);
+  const [overscanOn, setOverscanOn] = useState(false);
   const [focusedKey, setFocusedKey] = useState<string | undefined>();
   // Measured heights by the cards a row holds, so a row keeps its height while it is not drawn.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -129,10 +144,10 @@ export const ChainRun = memo(function ChainRun(props: ChainRunProps): ReactNode 
   );
   const viewport = viewportOf(frame);
 
-  const rowHeights = useMemo(() => {
-    const estimate = estimatedRowHeight(heights.values(), FALLBACK_ROW_SHARE * viewport || 1);
-    return Array.from({ length: rows }, (_, row) => heights.get(rowKey(row)) ?? estimate);
-  }, [rows, rowKey, viewport, heights]);
+  const rowHeights = useMemo(
+    () => heightsOfRows(heights, rows, rowKey, viewport),
+    [rows, rowKey, viewport, heights],
+  );
 
   const pinned: number[] = [];
   for (const position of [
@@ -150,17 +165,24 @@ export const ChainRun = memo(function ChainRun(props: ChainRunProps): ReactNode 
     heights: rowHeights,
     scrollTop: frame.scrollTop,
     viewportHeight: viewport,
-    overscan: OVERSCAN_SHARE * viewport,
+    overscan: overscanOn ? OVERSCAN_SHARE * viewport : 0,
     pinned,
   });
 
-  // The drawn rows' heights and where the scroll area stands, read after each draw; what
-  // changed is drawn again before the frame is painted.
+  // The drawn rows' heights and where the scroll area stands, read after each draw. When the
+  // rows drawn no longer cover the view, they are drawn again before the frame is painted;
+  // otherwise the new heights (the gaps, the scroll bar) wait until it has been.
   useLayoutEffect(() => {
     const own = wrapper.current;
-    if (!own) return;
+    if (!own) return undefined;
     const next = measureFrame(own, perRow);
-    const measured = measureRows(own, (position) => rowKey(rowOf(position, next.perRow)));
+    if (next.perRow !== perRow && passes.current < MAX_MEASURE_PASSES) {
+      // Rows of another width: what was measured belongs to none of the new rows.
+      passes.current += 1;
+      setFrame(next);
+      return undefined;
+    }
+    const measured = measureRows(own, (position) => rowKey(rowOf(position, perRow)));
     const widthChanged = frame.width > 0 && next.width !== frame.width;
     // Heights of rows that no longer exist are dropped, so the map keeps the board's size.
     const current = new Set(Array.from({ length: rows }, (_, row) => rowKey(row)));
@@ -173,18 +195,46 @@ export const ChainRun = memo(function ChainRun(props: ChainRunProps): ReactNode 
       }
     }
     const moved =
-      next.perRow !== frame.perRow ||
-      next.viewport !== frame.viewport ||
-      Math.abs(next.scrollTop - frame.scrollTop) > 1;
-    if ((changed || moved) && passes.current < MAX_MEASURE_PASSES) {
-      passes.current += 1;
+      next.viewport !== frame.viewport || Math.abs(next.scrollTop - frame.scrollTop) > 1;
+    if (!(changed || moved) || passes.current >= MAX_MEASURE_PASSES) {
+      passes.current = 0;
+      return undefined;
+    }
+    passes.current += 1;
+    const apply = (): void => {
       if (changed) setHeights(kept);
       if (moved) setFrame(next);
-    } else {
-      passes.current = 0;
+    };
+    const needed = windowPieces({
+      heights: heightsOfRows(kept, rows, rowKey, viewportOf(next)),
+      scrollTop: next.scrollTop,
+      viewportHeight: viewportOf(next),
+      overscan: 0,
+    });
+    if (!drawsAll(pieces, needed)) {
+      apply();
+      return undefined;
     }
+    let cancelled = false;
+    void nextFrame().then(() => {
+      if (!cancelled) apply();
+    });
+    return () => {
+      cancelled = true;
+    };
     // A new selection or record may change a card's height, so every draw is measured.
-  }, [frame, heights, rowKey, rows, perRow, cards, props.selections]);
+  }, [frame, heights, rowKey, rows, perRow, cards, props.selections, pieces]);
+
+  useEffect(() => {
+    // After the frame that shows the first cards has been painted.
+    let cancelled = false;
+    void nextFrame().then(() => {
+      if (!cancelled) setOverscanOn(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
 
   useEffect(() => {
     const area = wrapper.current?.parentElement;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cardsPerRow,
+  drawsAll,
   estimatedRowHeight,
   rowCount,
   rowOf,
@@ -157,5 +158,27 @@ describe('estimatedRowHeight', () => {
     [[0, 250], 300, 250],
   ])('measured %j with fallback %d gives %d', (measured, fallback, expected) => {
     expect(estimatedRowHeight(measured, fallback)).toBe(expected);
+  });
+});
+
+describe('drawsAll', () => {
+  const rows = (from: number, to: number) => ({ kind: 'rows' as const, from, to });
+  const gap = (from: number, to: number) => ({ kind: 'gap' as const, from, to, height: 1 });
+
+  it.each([
+    ['the same rows', [rows(0, 3), gap(3, 9)], [rows(0, 3), gap(3, 9)], true],
+    ['fewer rows needed', [rows(0, 4), gap(4, 9)], [rows(0, 2), gap(2, 9)], true],
+    ['one more row needed below', [rows(0, 3), gap(3, 9)], [rows(0, 4), gap(4, 9)], false],
+    [
+      'rows needed above',
+      [gap(0, 2), rows(2, 5), gap(5, 9)],
+      [gap(0, 1), rows(1, 4), gap(4, 9)],
+      false,
+    ],
+    // A pinned run far away does not stand in for the rows in view.
+    ['a run split by a gap', [rows(0, 2), gap(2, 3), rows(3, 5)], [rows(1, 4)], false],
+    ['nothing needed', [rows(0, 2)], [gap(0, 9)], true],
+  ])('%s', (_, drawn, needed, expected) => {
+    expect(drawsAll(drawn, needed)).toBe(expected);
   });
 });

@@ -83,3 +83,12 @@ export function estimatedRowHeight(measured: Iterable<number>, fallback: number)
   }
   return count > 0 ? sum / count : fallback;
 }
+
+/** Whether every row drawn in `needed` is drawn in `drawn` too. */
+export function drawsAll(drawn: readonly WindowPiece[], needed: readonly WindowPiece[]): boolean {
+  return needed.every(
+    (want) =>
+      want.kind === 'gap' ||
+      drawn.some((have) => have.kind === 'rows' && have.from <= want.from && have.to >= want.to),
+  );
+}
