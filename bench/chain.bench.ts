@@ -17,7 +17,7 @@ import {
 } from './home-harness';
 
 const TICKETS = 1000;
-const RUNS = 5;
+const RUNS = 9;
 const FOCUS_STEPS = 300;
 
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`;

@@ -86,9 +86,10 @@ function heightsOfRows(
 /** Where the scroll area stands: its visible height, how far it is scrolled, cards a row. */
 function measureFrame(own: HTMLElement, perRow: number): Frame {
   const area = own.parentElement ?? own;
-  const card = own.querySelector('.kds-card');
+  const card = own.querySelector<HTMLElement>('.kds-card');
   const width = own.clientWidth;
-  const cardWidth = card ? card.getBoundingClientRect().width + inlineMargins(card) : 0;
+  // The layout width: a card entering the board is scaled down for half a second.
+  const cardWidth = card ? card.offsetWidth + inlineMargins(card) : 0;
   const top = own.getBoundingClientRect().top - area.getBoundingClientRect().top;
   return {
     scrollTop: Math.max(0, -top),
