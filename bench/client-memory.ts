@@ -17,6 +17,12 @@ export interface ProcessMemory {
   pid: number;
   ppid: number;
   pssMb: number;
+  /**
+   * The file-backed part of it (the browser's and node's program files). Those pages are shared
+   * with every other browser on the machine, so this part shrinks while others run and grows
+   * when they end: on a shared machine it moves without any change of ours.
+   */
+  pssFileMb: number;
   /** What the process is, e.g. "window renderer", "print gpu-process", "node src/main/cli.ts". */
   role: string;
   args: string[];
@@ -37,10 +43,11 @@ function parentOf(pid: number): number | undefined {
   return fields?.[1] === undefined ? undefined : Number(fields[1]);
 }
 
-function pssMb(pid: number): number {
+function pss(pid: number): { pssMb: number; pssFileMb: number } {
   const rollup = readText(`/proc/${pid}/smaps_rollup`) ?? '';
-  const kb = /^Pss:\s+(\d+) kB/m.exec(rollup)?.[1];
-  return kb === undefined ? 0 : Number(kb) / 1024;
+  const field = (name: string) =>
+    Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) / 1024;
+  return { pssMb: field('Pss'), pssFileMb: field('Pss_File') };
 }
 
 const switchValue = (args: string[], name: string): string | undefined =>
@@ -71,7 +78,7 @@ export function processTree(rootPid: number): ProcessMemory[] {
     const role = !isBrowser
       ? [program, ...args.slice(1).filter((a) => !a.startsWith('-'))].join(' ').slice(0, 60)
       : `${which} ${type === undefined ? 'browser' : type === 'utility' ? `utility ${switchValue(args, 'utility-sub-type') ?? ''}` : type}`;
-    found.push({ pid, ppid, pssMb: pssMb(pid), role: role.trim(), args });
+    found.push({ pid, ppid, ...pss(pid), role: role.trim(), args });
     for (const child of children.get(pid) ?? []) visit(child, pid, which);
   };
   visit(rootPid, parentOf(rootPid) ?? 0, undefined);
@@ -83,11 +90,17 @@ export const totalPss = (list: readonly ProcessMemory[]): number =>
 
 export const mb = (value: number): string => `${value.toFixed(1)} MB`;
 
-/** One line per process, largest first. */
+/** One line per process, largest first, with the file-backed part; then the sum of both. */
 export const describeTree = (list: readonly ProcessMemory[]): string =>
   [...list]
     .sort((a, b) => b.pssMb - a.pssMb)
-    .map((p) => `  ${mb(p.pssMb).padStart(9)}  ${String(p.pid).padStart(7)}  ${p.role}`)
+    .map(
+      (p) =>
+        `  ${mb(p.pssMb).padStart(9)} (files ${mb(p.pssFileMb).padStart(8)})  ${String(p.pid).padStart(7)}  ${p.role}`,
+    )
+    .concat(
+      `  ${mb(totalPss(list)).padStart(9)} (files ${mb(list.reduce((sum, p) => sum + p.pssFileMb, 0)).padStart(8)})  in all`,
+    )
     .join('\n');
 
 /** The window's renderer: the one renderer of the kitchen's browser that draws the page. */
