@@ -24,7 +24,7 @@ import {
   REMOVED_LINE_STATUSES,
 } from '../../shared/ticket-statuses.ts';
 import { updateKotItemStatus, updateKotStatus } from '../core/state/actions.ts';
-import { useAppDispatch, useAppStore } from '../core/state/hooks.ts';
+import { useAppDispatch } from '../core/state/hooks.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
 import { closedMenu, kotCardKey } from './card-keys.ts';
@@ -228,10 +228,8 @@ export function KotCard(props: KotCardProps) {
   });
   const { t, arabic, keyState, setKeyState } = card;
 
-  // Re-read with each answer, so a changed key map applies at the next refresh. The answer's
-  // list is new each time; a record that reads the same keeps its object and is no sign.
-  const answer = useAppStore().getState().masterReducer.runningtablekotDetails;
-  const keyMap = useKeyMapFor(services.storage, answer);
+  // Re-read with each new record, so a changed key map applies at the next refresh.
+  const keyMap = useKeyMapFor(services.storage, record);
   const [storedLanguages] = useState(() => readCardLanguages(services.storage, 'en'));
   const languages = { ...storedLanguages, interface: card.language };
   const menuEntries = useMemo(() => buildMenuEntries(t), [t]);

@@ -97,9 +97,7 @@ export function OrderCard(props: OrderCardProps) {
   });
   const { t, keyState, arabic } = card;
 
-  // Re-read with each answer (its list is new each time), so a changed key map applies at the
-  // next refresh.
-  const keyMap = useKeyMapFor(services.storage, orders);
+  const keyMap = useKeyMapFor(services.storage, record);
   const [storedLanguages] = useState(() => readCardLanguages(services.storage, 'en'));
   const languages = { ...storedLanguages, interface: card.language };
 

@@ -5,14 +5,11 @@ import {
   type StorageReader,
 } from '../core/workstation-options.ts';
 
-/**
- * The bump bar key map, read when the card appears and again at its first draw after `basis`
- * is a new object: the record, or the list of an answer.
- */
-export function useKeyMapFor(storage: StorageReader, basis: unknown): BumpBarKeyMap {
-  const [read, setRead] = useState(() => ({ basis, map: readBumpBarKeyMap(storage) }));
-  if (read.basis !== basis) {
-    const next = { basis, map: readBumpBarKeyMap(storage) };
+/** The bump bar key map, read when the card appears and again with each new record. */
+export function useKeyMapFor(storage: StorageReader, record: unknown): BumpBarKeyMap {
+  const [read, setRead] = useState(() => ({ record, map: readBumpBarKeyMap(storage) }));
+  if (read.record !== record) {
+    const next = { record, map: readBumpBarKeyMap(storage) };
     setRead(next);
     return next.map;
   }

@@ -290,28 +290,3 @@ describe('session', () => {
     expect(s.masterReducer.kot_status_filter_id).toBe('all');
   });
 });
-
-describe('running tables answer', () => {
-  it('keeps the objects of unchanged tickets and takes the changed ones, in a new list', () => {
-    const before = ready();
-    const edited = { ...kot(2), table_name: 'T9' };
-    const after = rootReducer(
-      before,
-      setRunningTables({
-        runningtablekotDetails: [kot(1), edited, kot(3)],
-        settledOrders: [order('ORD-1001'), order('ORD-1002', ORDER_FLAG.ready)],
-      }),
-    );
-    const [k1, k2, k3] = before.masterReducer.runningtablekotDetails;
-    const m = after.masterReducer;
-    expect(m.runningtablekotDetails).not.toBe(before.masterReducer.runningtablekotDetails);
-    expect(m.runningtablekotDetails[0]).toBe(k1);
-    expect(m.runningtablekotDetails[1]).toEqual(edited);
-    expect(m.runningtablekotDetails[1]).not.toBe(k2);
-    expect(m.runningtablekotDetails[2]).toBe(k3);
-    expect(m.settledOrders[0]).toBe(before.masterReducer.settledOrders[0]);
-    expect(m.settledOrders[1]?.order_flag).toBe(ORDER_FLAG.ready);
-    expect(orderIds(after)).toEqual(['ORD-1001', 'ORD-1002']);
-    expect(Object.isFrozen(m.runningtablekotDetails[1])).toBe(true);
-  });
-});

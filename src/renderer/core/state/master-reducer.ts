@@ -1,7 +1,7 @@
 // How each named action changes the state record. Immer's drafts keep every list and
 // record that an action does not touch shared with the previous state, so a card whose
 // ticket did not change can skip its redraw.
-import { createReducer, original } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { LEAVING_KOT_STATUSES, LEAVING_ORDER_FLAGS } from '../../../shared/ticket-statuses.ts';
 import {
   resetState,
@@ -23,7 +23,6 @@ import {
   userNotVerified,
   userVerified,
 } from './actions.ts';
-import { keepUnchanged } from './keep-unchanged.ts';
 import { initialMasterState } from './master-state.ts';
 
 /** Answers come back in any order, so a position may no longer exist: then nothing happens. */
@@ -48,17 +47,8 @@ export const masterReducer = createReducer(initialMasterState, (builder) => {
     .addCase(tokenExpired, () => ({ ...initialMasterState(), tokenExpired: true }))
     .addCase(resetState, () => initialMasterState())
     .addCase(setRunningTables, (state, { payload }) => {
-      const before = original(state) ?? state;
-      state.runningtablekotDetails = keepUnchanged(
-        before.runningtablekotDetails,
-        payload.runningtablekotDetails,
-        (kot) => kot.kot_id,
-      );
-      state.settledOrders = keepUnchanged(
-        before.settledOrders,
-        payload.settledOrders,
-        (order) => order.order_id,
-      );
+      state.runningtablekotDetails = payload.runningtablekotDetails;
+      state.settledOrders = payload.settledOrders;
     })
     .addCase(setServedKotsData, (state, { payload }) => {
       state.servedkotsdata = payload.Servedkotsdata;
