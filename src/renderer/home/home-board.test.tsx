@@ -9,13 +9,13 @@ import { createKeyValueStorage, MemoryBacking } from '../core/persistence/key-va
 import { MemorySecretStore } from '../core/secrets';
 import { setKotStatusFilter, setRunningTables, setOrderTypeFilter } from '../core/state/actions';
 import { createAppStore, type AppStore } from '../core/state/store';
-import { busyLocked } from '../core/state/home-view';
+import { busyLocked, countPanelSwitched } from '../core/state/home-view';
 import { DEFAULT_BUMP_BAR_KEY_MAP } from '../core/workstation-options';
 import { DEFAULT_BAND_TABLE_TEXT } from '../cards/bands';
 import { createMemoryShellBridge } from '../core/shell-bridge';
 import { fakeHomeDeps, MemoryStorage } from './fixtures/fake-home';
 import { item, kot, kots, order } from '../core/fixtures/tickets';
-import { HomeBoard, type CardRenderers } from './home-board';
+import { HomeBoard, type CardRenderers, type CountPanelSlot } from './home-board';
 
 beforeAll(() => {
   // antd asks for media queries, which jsdom does not answer.
@@ -56,6 +56,7 @@ function show(
   tickets: { kots?: RunningTableKot[]; orders?: SettledOrder[] },
   stored: Record<string, string> = {},
   renderers: CardRenderers = cards,
+  countPanel?: CountPanelSlot<string>,
 ) {
   for (const [k, v] of Object.entries({ CURRENT_DISPLAY: '"KDS"', ...stored }))
     storage.setItem(k, v);
@@ -67,6 +68,7 @@ function show(
         <HomeBoard
           deps={fake.deps}
           cards={renderers}
+          {...(countPanel ? { countPanel: countPanel as CountPanelSlot } : {})}
           storage={storage}
           keepAwake={false}
           onNavigate={(path) => fake.navigations.push(path)}
@@ -187,6 +189,33 @@ describe('home board paging', () => {
     expect(refresh()).toHaveProperty('disabled', true);
     await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
     expect(refresh()).toHaveProperty('disabled', false);
+  });
+
+  it('sums the count panel only while it is on; the badge counts the tickets either way', () => {
+    const computed: number[] = [];
+    const panel: CountPanelSlot<string> = {
+      compute: (k, o) => {
+        computed.push(k.length + o.length);
+        return { itemCount: k.length + o.length, categories: ['Drinks'] };
+      },
+      render: (p) => <div data-testid="count-panel">{p.categories.join(', ')}</div>,
+    };
+    show({ kots: kots(2), orders: [order('ORD-1')] }, {}, cards, panel);
+    const badge = () => document.querySelector('.kds-pending')?.textContent;
+    expect(computed).toEqual([]);
+    expect(badge()).toContain('3');
+    act(() => void store.dispatch(countPanelSwitched(true)));
+    expect(computed).toEqual([3]);
+    expect(screen.getByTestId('count-panel').textContent).toBe('Drinks');
+    expect(badge()).toContain('3');
+    act(
+      () =>
+        void store.dispatch(
+          setRunningTables({ runningtablekotDetails: kots(4), settledOrders: [] }),
+        ),
+    );
+    expect(computed).toEqual([3, 4]);
+    expect(badge()).toContain('4');
   });
 
   it("keeps the regular layout's list for paging under combinedOrders", () => {

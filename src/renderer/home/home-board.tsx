@@ -254,10 +254,12 @@ export function HomeBoard(props: HomeBoardProps): ReactNode {
     [kots, orders, orderTypeFilter, statusFilter, options.IsShowLatestFirst, layout, requestedPage],
   );
   // Run again when the drawer opens or closes too: the languages may have changed in settings.
+  // Only while the panel is on: its sums walk every item of every ticket at each answer, and
+  // the pending count alone is the number of tickets.
   const counts = useMemo(
-    () => props.countPanel?.compute(kots, orders),
+    () => (countPanelOn ? props.countPanel?.compute(kots, orders) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.countPanel, kots, orders, drawerOpen],
+    [props.countPanel, kots, orders, drawerOpen, countPanelOn],
   );
   const pending = counts?.itemCount ?? pendingCount(kots, orders);
 
