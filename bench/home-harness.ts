@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { keepNoResponseBodies } from '../src/main/platform/chromium-network-buffer';
 import { startSimulator, type Simulator } from '../src/simulator/simulator';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -157,6 +158,9 @@ export async function startHomeHarness(): Promise<HomeHarness> {
       }, stored);
       await context.addInitScript({ content: PAGE_HELPERS });
       const page = await context.newPage();
+      // As the shell's window does: a page driven over the DevTools protocol otherwise keeps and
+      // decodes a copy of every answer, work the kitchen's window does not do.
+      await keepNoResponseBodies(page);
       await page.goto(`${url}#/home`);
       await page.waitForSelector('.home-screen');
       return page;
