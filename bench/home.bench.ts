@@ -9,6 +9,7 @@ import {
   rushFootprints,
   startHomeHarness,
   type Footprint,
+  withTimeout,
   type HomeHarness,
 } from './home-harness';
 import { figure } from './report';
@@ -17,18 +18,6 @@ const EVENTS = 200;
 const FRAME_MS = 1000 / 60;
 
 const fmt = (ms: number): string => `${ms.toFixed(1)} ms`;
-
-/** A benchmark that waits for something the page never shows fails instead of hanging. */
-function withTimeout<T>(promise: Promise<T>, what: string, ms = 15000): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`The page did not show ${what} within ${ms} ms`)),
-      ms,
-    );
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** Arms the page: `__seen` resolves at the first frame after the card area shows `marker`. */
 async function armMarker(page: Page, marker: string): Promise<void> {
