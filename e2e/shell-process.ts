@@ -37,6 +37,26 @@ export async function freePort(): Promise<number> {
 
 export const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/**
+ * Ends a child spawned with `detached: true` and everything it started: TERM to its process
+ * group, KILL when it has not ended within `graceMs`. A group already gone is not an error.
+ */
+export async function endProcessGroup(child: ChildProcess, graceMs = 5000): Promise<void> {
+  const pid = child.pid;
+  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<boolean>((r) => child.once('exit', () => r(true)));
+  const signal = (name: NodeJS.Signals): boolean => {
+    try {
+      process.kill(-pid, name);
+      return true;
+    } catch {
+      return false; // The group ended between the check and the signal.
+    }
+  };
+  if (!signal('SIGTERM')) return;
+  if (!(await Promise.race([exited, delay(graceMs).then(() => false)]))) signal('SIGKILL');
+}
+
 /** Polls `probe` until it answers something other than undefined, or fails after `ms`. */
 export async function waitFor<T>(
   what: string,
@@ -135,20 +155,7 @@ export async function startShellProcess(
   void exited.then(() => (running = false));
 
   const endProcesses = async (): Promise<void> => {
-    if (!running || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      return;
-    }
-    const ended = await Promise.race([exited.then(() => true), delay(5000).then(() => false)]);
-    if (!ended) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }
+    if (running) await endProcessGroup(child);
   };
 
   let browser: Browser | undefined;

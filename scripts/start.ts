@@ -109,7 +109,8 @@ const stopAll = async (code: number): Promise<never> => {
   if (stopping) return new Promise<never>(() => undefined);
   stopping = true;
   await simulator?.stop().catch(() => undefined);
-  if (xvfb?.pid !== undefined && xvfb.exitCode === null) process.kill(xvfb.pid, 'SIGTERM');
+  // kill() on the child itself: one that ended meanwhile is skipped, not thrown about.
+  if (xvfb?.exitCode === null) xvfb.kill('SIGTERM');
   process.exit(code);
 };
 
@@ -118,13 +119,9 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     // The shell closes its window the usual way (clear notice first); end it if it hangs.
     if (shell.pid !== undefined && shell.exitCode === null) {
-      try {
-        process.kill(shell.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
+      shell.kill('SIGTERM');
       setTimeout(() => {
-        if (shell.pid !== undefined && shell.exitCode === null) process.kill(shell.pid, 'SIGKILL');
+        if (shell.exitCode === null) shell.kill('SIGKILL');
       }, 5000).unref();
     } else {
       void stopAll(0);

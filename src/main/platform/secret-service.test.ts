@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 // A desktop session of the test's own: a private session bus with an unlocked, empty GNOME
-// Keyring in a temporary home, so no real keyring is ever touched.
+// Keyring in a temporary home, so no real keyring is ever touched. The unlocking daemon is the
+// only one: a second `--start` raced it under load and left the collection locked now and then.
 const PROBE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'keyring-probe.ts');
 const SESSION = `eval "$(printf '\\n' | gnome-keyring-daemon --unlock --components=secrets 2>/dev/null)" >/dev/null
-gnome-keyring-daemon --start --components=secrets >/dev/null 2>&1
 exec "$@"`;
 
 function whyNoKeyring(): string | undefined {
@@ -79,9 +79,12 @@ describe.skipIf(missing !== undefined)('protection under a desktop Secret Servic
   it('moves the key file of an earlier run into the keyring', () => {
     writeFileSync(join(folder, 'protection.key'), Buffer.alloc(32, 3), { mode: 0o600 });
     const result = probeInSession();
-    expect(result).toMatchObject({ kinds: ['os', 'os'], keyInKeyring: 32, keyFile: false });
-    expect(result.reports).toEqual([
-      'info: The protection key moved from its key file into the desktop keyring',
-    ]);
+    // One match, so a failure shows the reports and with them why the keyring was not used.
+    expect(result).toMatchObject({
+      kinds: ['os', 'os'],
+      keyInKeyring: 32,
+      keyFile: false,
+      reports: ['info: The protection key moved from its key file into the desktop keyring'],
+    });
   });
 });
