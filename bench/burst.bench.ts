@@ -20,7 +20,7 @@ interface Display {
 }
 
 async function openDisplay(h: HomeHarness): Promise<Display> {
-  const page = await h.open({});
+  const page = await h.open({ watchRequests: true });
   await page.waitForSelector('.home-content .kds-card');
   const fetches: Request[] = [];
   page.on('request', (request) => {

@@ -5,6 +5,7 @@
 // scrolled to the bottom the last ticket shows, and the keyboard focus walks through the cards.
 import type { Page } from 'playwright-core';
 import { figure } from './report';
+import { delay } from '../e2e/shell-process.ts';
 import {
   buildPage,
   now,
@@ -34,7 +35,10 @@ const BOARD_DRAWN = `() => {
   const cards = area ? area.querySelectorAll('.kds-card') : [];
   const last = cards[cards.length - 1];
   if (!area || !last) return false;
-  return last.getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom &&
+  // A card entering the board is scaled down about its centre; its layout box is what counts.
+  const box = last.getBoundingClientRect();
+  const bottom = (box.top + box.bottom) / 2 + last.offsetHeight / 2;
+  return bottom >= area.getBoundingClientRect().bottom &&
     area.scrollHeight > 20 * area.clientHeight;
 }`;
 
@@ -45,15 +49,33 @@ async function openChain(h: HomeHarness, dataobj: Record<string, number> = {}): 
   return page;
 }
 
-/** One draw: an empty board, 1000 tickets at the POS, the event that tells the page. */
-async function chainDraw(h: HomeHarness): Promise<{ draw: number; page: Page }> {
-  const page = await openChain(h);
-  h.sim.fillOpenTickets(TICKETS);
+/** 1000 tickets at the POS and the event that tells the page: the time to the board's frame. */
+async function drawOnce(h: HomeHarness, page: Page, seed: number): Promise<number> {
+  h.sim.fillOpenTickets(TICKETS, seed);
   await page.evaluate(`window.__drawn = window.__whenPainted(${BOARD_DRAWN}); 0`);
   const start = now();
   h.sim.emit('kot-saved', {});
   const drawn = await withTimeout(page.evaluate<number>('window.__drawn'), 'the chain layout');
-  return { draw: drawn - start, page };
+  return drawn - start;
+}
+
+/**
+ * Two draws on one freshly opened board, emptied in between. The first runs the page's code for
+ * the first time; the second is timed as the figure: a board in service has drawn answers all
+ * day, as the floor's fetch goes over a connection already open. The second list's tickets are
+ * new ones (the POS's numbering goes on), so no card of it is one the board has seen.
+ */
+async function chainDraw(h: HomeHarness): Promise<{ first: number; draw: number; page: Page }> {
+  const page = await openChain(h);
+  const first = await drawOnce(h, page, 11);
+  h.sim.state.kots = [];
+  h.sim.state.orders = [];
+  h.sim.emit('kot-saved', {});
+  await page.waitForSelector('.no-tickets');
+  // Let the page's deferred work on the first list (the stored statuses) run out.
+  await delay(2000);
+  const draw = await drawOnce(h, page, 7);
+  return { first, draw, page };
 }
 
 /** The running-tables answer fetched and parsed in the page itself, with nothing of ours. */
@@ -166,12 +188,14 @@ export default async function (): Promise<void> {
   const h = await startHomeHarness();
   try {
     const draws: number[] = [];
+    const firsts: number[] = [];
     const fetches: number[] = [];
     const markups: number[] = [];
     let shownCards = 0;
     let drawnCards = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const { draw, page } = await chainDraw(h);
+      const { first, draw, page } = await chainDraw(h);
+      firsts.push(first);
       draws.push(draw);
       drawnCards = await page.locator('.home-cards .kds-card').count();
       const markup = await visibleMarkup(page);
@@ -189,6 +213,9 @@ export default async function (): Promise<void> {
     const floor = median(fetches) + median(markups);
     console.log(
       `chain layout: ${drawnCards} cards in the document, ${shownCards} in view; floor = fetch ${fmt(median(fetches))} + markup ${fmt(median(markups))}; draws ${draws.map(fmt).join(', ')}`,
+    );
+    console.log(
+      `  the first draw of a freshly opened board, its code not yet run: ${fmt(median(firsts))}, ratio ${(median(firsts) / floor).toFixed(2)} (draws ${firsts.map(fmt).join(', ')})`,
     );
     figure({
       name: `chain layout, ${TICKETS} tickets, event to first frame`,

@@ -23,6 +23,11 @@ export interface ProcessMemory {
    * when they end: on a shared machine it moves without any change of ours.
    */
   pssFileMb: number;
+  /**
+   * Its anonymous and shared-memory part (`Pss_Anon` + `Pss_Shmem`): what the kitchen PC cannot
+   * take back under pressure, and what does not move with the other browsers on the machine.
+   */
+  pssAnonMb: number;
   /** What the process is, e.g. "window renderer", "print gpu-process", "node src/main/cli.ts". */
   role: string;
   args: string[];
@@ -43,11 +48,15 @@ function parentOf(pid: number): number | undefined {
   return fields?.[1] === undefined ? undefined : Number(fields[1]);
 }
 
-function pss(pid: number): { pssMb: number; pssFileMb: number } {
+function pss(pid: number): { pssMb: number; pssFileMb: number; pssAnonMb: number } {
   const rollup = readText(`/proc/${pid}/smaps_rollup`) ?? '';
   const field = (name: string) =>
     Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) / 1024;
-  return { pssMb: field('Pss'), pssFileMb: field('Pss_File') };
+  return {
+    pssMb: field('Pss'),
+    pssFileMb: field('Pss_File'),
+    pssAnonMb: field('Pss_Anon') + field('Pss_Shmem'),
+  };
 }
 
 const switchValue = (args: string[], name: string): string | undefined =>
@@ -76,7 +85,11 @@ export function processTree(rootPid: number): ProcessMemory[] {
       : undefined;
     const type = switchValue(args, 'type');
     const role = !isBrowser
-      ? [program, ...args.slice(1).filter((a) => !a.startsWith('-'))].join(' ').slice(0, 60)
+      ? [program, ...args.slice(1).filter((a) => !a.startsWith('-'))]
+          .join(' ')
+          // A script given with -e is the floor's; one line of it is enough to tell.
+          .replace(/\s+/g, ' ')
+          .slice(0, 60)
       : `${which} ${type === undefined ? 'browser' : type === 'utility' ? `utility ${switchValue(args, 'utility-sub-type') ?? ''}` : type}`;
     found.push({ pid, ppid, ...pss(pid), role: role.trim(), args });
     for (const child of children.get(pid) ?? []) visit(child, pid, which);
@@ -88,18 +101,22 @@ export function processTree(rootPid: number): ProcessMemory[] {
 export const totalPss = (list: readonly ProcessMemory[]): number =>
   list.reduce((sum, p) => sum + p.pssMb, 0);
 
+/** The part of the sum no other program on the machine shares (see `pssAnonMb`). */
+export const totalAnonPss = (list: readonly ProcessMemory[]): number =>
+  list.reduce((sum, p) => sum + p.pssAnonMb, 0);
+
 export const mb = (value: number): string => `${value.toFixed(1)} MB`;
 
-/** One line per process, largest first, with the file-backed part; then the sum of both. */
+/** One line per process, largest first, with its file-backed and anonymous parts; then the sums. */
 export const describeTree = (list: readonly ProcessMemory[]): string =>
   [...list]
     .sort((a, b) => b.pssMb - a.pssMb)
     .map(
       (p) =>
-        `  ${mb(p.pssMb).padStart(9)} (files ${mb(p.pssFileMb).padStart(8)})  ${String(p.pid).padStart(7)}  ${p.role}`,
+        `  ${mb(p.pssMb).padStart(9)} (files ${mb(p.pssFileMb).padStart(8)}, anon ${mb(p.pssAnonMb).padStart(8)})  ${String(p.pid).padStart(7)}  ${p.role}`,
     )
     .concat(
-      `  ${mb(totalPss(list)).padStart(9)} (files ${mb(list.reduce((sum, p) => sum + p.pssFileMb, 0)).padStart(8)})  in all`,
+      `  ${mb(totalPss(list)).padStart(9)} (files ${mb(list.reduce((sum, p) => sum + p.pssFileMb, 0)).padStart(8)}, anon ${mb(totalAnonPss(list)).padStart(8)})  in all, ${list.length} processes`,
     )
     .join('\n');
 
@@ -213,11 +230,18 @@ export async function visitPage(
   }
 }
 
+export interface RunningFloor {
+  /** The floor's node process; its tree is node and the browser it started. */
+  pid: number;
+  stop: () => Promise<void>;
+}
+
 /**
  * The floor: plain node with playwright-core launching the same browser with the same
- * arguments as the shell's window, on a one-line page. Its PSS, node included.
+ * arguments as the shell's window, on a one-line page, left `SETTLE_MS` to settle. It runs
+ * until stopped.
  */
-export async function floorPss(windowBrowserArgs: string[]): Promise<number> {
+export async function startFloor(windowBrowserArgs: string[]): Promise<RunningFloor> {
   const [executable, ...flags] = windowBrowserArgs;
   const args = flags
     .filter((a) => !/^--(user-data-dir|remote-debugging-(port|address|pipe))\b/.test(a))
@@ -239,17 +263,7 @@ export async function floorPss(windowBrowserArgs: string[]): Promise<number> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  try {
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('ready')) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`the floor's browser ended (${code})`)));
-    });
-    // As long as the client is given to settle after its start.
-    await delay(SETTLE_MS);
-    return totalPss(processTree(child.pid ?? 0));
-  } finally {
+  const stop = async (): Promise<void> => {
     const exited = new Promise((resolve) =>
       child.exitCode === null ? child.once('exit', resolve) : resolve(0),
     );
@@ -260,6 +274,53 @@ export async function floorPss(windowBrowserArgs: string[]): Promise<number> {
     }
     await exited;
     rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('ready')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`the floor's browser ended (${code})`)));
+    });
+    // As long as the client is given to settle after its start.
+    await delay(SETTLE_MS);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { pid: child.pid ?? 0, stop };
+}
+
+/** The floor's PSS, node included, read while the client runs beside it. */
+export async function floorPss(windowBrowserArgs: string[]): Promise<number> {
+  const floor = await startFloor(windowBrowserArgs);
+  try {
+    return totalPss(processTree(floor.pid));
+  } finally {
+    await floor.stop();
+  }
+}
+
+export interface SideBySide {
+  client: ProcessMemory[];
+  floor: ProcessMemory[];
+}
+
+/**
+ * The client's tree and the floor's, read at the same moment with both running. The browser's
+ * program pages are then shared by the two and each is counted half of them: the same
+ * conditions for both, whatever else runs on the machine.
+ */
+export async function besideFloor(
+  clientPid: number,
+  windowBrowserArgs: string[],
+): Promise<SideBySide> {
+  const floor = await startFloor(windowBrowserArgs);
+  try {
+    const client = processTree(clientPid);
+    return { client, floor: processTree(floor.pid) };
+  } finally {
+    await floor.stop();
   }
 }
 

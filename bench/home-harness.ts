@@ -8,7 +8,10 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { keepNoResponseBodies } from '../src/main/platform/chromium-network-buffer';
+import {
+  keepNoResponseBodies,
+  recordNoRequests,
+} from '../src/main/platform/chromium-network-buffer';
 import { startSimulator, type Simulator } from '../src/simulator/simulator';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -60,6 +63,12 @@ export interface HomeHarness {
     display?: 'KDS' | 'TOKEN';
     /** More of the page's stored keys, e.g. the interface language. */
     stored?: Record<string, string>;
+    /**
+     * Keep the DevTools network domain on, for a benchmark that watches the page's requests.
+     * Off by default, as in the shell's window, where it is off; on, the renderer reports every
+     * request and each chunk of every answer to the driver, work the window does not do.
+     */
+    watchRequests?: boolean;
   }): Promise<Page>;
   close(): Promise<void>;
 }
@@ -158,11 +167,24 @@ export async function startHomeHarness(): Promise<HomeHarness> {
       }, stored);
       await context.addInitScript({ content: PAGE_HELPERS });
       const page = await context.newPage();
-      // As the shell's window does: a page driven over the DevTools protocol otherwise keeps and
-      // decodes a copy of every answer, work the kitchen's window does not do.
-      await keepNoResponseBodies(page);
+      // As the shell's window does: a page driven over the DevTools protocol otherwise keeps a
+      // copy and a record of every answer, work the kitchen's window does not do.
+      await (options.watchRequests ? keepNoResponseBodies(page) : recordNoRequests(page));
       await page.goto(`${url}#/home`);
       await page.waitForSelector('.home-screen');
+      // The board fetches its tickets twice as it opens, the second time shortly after the first.
+      // A benchmark that starts before the second answer is in would time it with its own event.
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/runningtables')).length >= 2,
+        undefined,
+        { timeout: 10_000 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       return page;
     },
     async close() {
@@ -292,6 +314,7 @@ export async function openBarePage(
 ): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width: 1024, height: 728 } });
   const page = await context.newPage();
+  await recordNoRequests(page);
   const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   await page.setContent(
     `<!doctype html><html><head>${links}</head><body><div id="root"><div class="home-screen">` +

@@ -97,7 +97,9 @@ export default async function (): Promise<void> {
   await buildPage();
   const h = await startHomeHarness();
   try {
-    for (const open of [50, 300, 1000]) {
+    // KDS_BENCH_HOME_TICKETS=1000 measures one board size alone, without the rush.
+    const sizes = (process.env.KDS_BENCH_HOME_TICKETS ?? '50,300,1000').split(',').map(Number);
+    for (const open of sizes) {
       const floor = await floorLatency(h, open);
       const board = await pageLatency(h, open);
       const floorP95 = percentile(floor, 95);
@@ -114,6 +116,7 @@ export default async function (): Promise<void> {
         goal: '<= 1.5x floor + 16.7 ms',
       });
     }
+    if (process.env.KDS_BENCH_HOME_TICKETS) return;
     const { after100, after2000 } = await rushFootprints(h);
     const line = (f: Footprint) =>
       `heap ${f.heapMb.toFixed(1)} MB, ${f.nodes} DOM nodes (${f.attached} elements in the document), ${f.timers} live timers` +

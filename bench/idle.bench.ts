@@ -11,7 +11,7 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { delay, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
+import { delay, endProcessGroup, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
 import { kitchenDisplay } from '../e2e/kitchen-display.ts';
 import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
 import { browserArguments } from '../src/main/platform/chromium.ts';
@@ -187,12 +187,7 @@ export default async function (): Promise<void> {
     });
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
-    if (bare.pid !== undefined && bare.exitCode === null) {
-      const exited = new Promise((r) => bare.once('exit', r));
-      process.kill(-bare.pid, 'SIGTERM');
-      await Promise.race([exited, delay(5000)]);
-      if (bare.exitCode === null) process.kill(-bare.pid, 'SIGKILL');
-    }
+    await endProcessGroup(bare);
     rmSync(profile, { recursive: true, force: true });
   }
 }

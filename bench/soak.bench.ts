@@ -17,6 +17,7 @@ import {
 } from './client-memory.ts';
 import { delay } from '../e2e/shell-process.ts';
 import type { Simulator } from '../src/simulator/simulator.ts';
+import { pageHeapMb } from './page-heap.ts';
 import { figure } from './report.ts';
 import { OPEN_KOT_STATUSES, OPEN_ORDER_FLAGS } from '../src/shared/ticket-statuses.ts';
 
@@ -26,6 +27,10 @@ const MINUTES = Number(process.env.KDS_SOAK_MINUTES ?? 30);
 const WARM_UP_MINUTES = Math.min(10, Math.floor(MINUTES / 3));
 const LIMIT_MB = 300;
 const GROWTH_LIMIT = 5;
+
+/** The PSS without the file-backed part, which moves as other browsers on the machine come and go. */
+const withoutFiles = (tree: readonly { pssMb: number; pssFileMb: number }[]): number =>
+  tree.reduce((sum, p) => sum + p.pssMb - p.pssFileMb, 0);
 
 const openTickets = ({ state }: Simulator): number =>
   state.kots.filter((k) => OPEN_KOT_STATUSES.includes(k.status)).length +
@@ -40,16 +45,18 @@ export default async function (): Promise<void> {
     const floor = await floorPss(windowBrowserArgs(start));
     console.log(`minute 0 (PSS, pid, process):\n${describeTree(start)}`);
     const totals: number[] = [totalPss(start)];
+    const anonymous: number[] = [withoutFiles(start)];
     const rush = startRush(board.pos, RUSH_PER_MINUTE, TICKETS);
     const began = Date.now();
     for (let minute = 1; minute <= MINUTES; minute += 1) {
       await delay(Math.max(0, began + minute * 60_000 - Date.now()));
       const tree = processTree(pid);
-      const heap = await visitPage(board.endpoint);
+      const heapMb = await pageHeapMb(board.endpoint);
       totals.push(totalPss(tree));
+      anonymous.push(withoutFiles(tree));
       console.log(
-        `minute ${minute}: client ${mb(totalPss(tree))}, window renderer ` +
-          `${mb(windowRenderer(tree)?.pssMb ?? NaN)}, page heap ${mb(heap.jsHeapMb)}, ` +
+        `minute ${minute}: client ${mb(totalPss(tree))} (without files ${mb(withoutFiles(tree))}), window renderer ` +
+          `${mb(windowRenderer(tree)?.pssMb ?? NaN)}, page heap ${mb(heapMb)}, ` +
           `open tickets ${openTickets(board.pos)}\n${describeTree(tree)}`,
       );
     }
@@ -61,13 +68,15 @@ export default async function (): Promise<void> {
     const atEnd = totals[MINUTES] ?? NaN;
     // A garbage collection in the shell or the page moves one reading by 20-30 MB either way, so
     // the growth compares the median of the three readings around each minute.
-    const around = (minute: number): number => {
-      const from = Math.max(0, Math.min(minute - 1, totals.length - 3));
-      const three = totals.slice(from, from + 3).sort((a, b) => a - b);
+    const around = (readings: number[], minute: number): number => {
+      const from = Math.max(0, Math.min(minute - 1, readings.length - 3));
+      const three = readings.slice(from, from + 3).sort((a, b) => a - b);
       return three[Math.floor(three.length / 2)] ?? NaN;
     };
-    const afterWarmUp = around(WARM_UP_MINUTES);
-    const lastMinutes = around(MINUTES);
+    const growth = (readings: number[]): number =>
+      ((around(readings, MINUTES) - around(readings, WARM_UP_MINUTES)) /
+        around(readings, WARM_UP_MINUTES)) *
+      100;
     figure({
       name: 'soak: client PSS at start',
       value: totals[0] ?? NaN,
@@ -87,7 +96,15 @@ export default async function (): Promise<void> {
     // Growth has no floor of its own: the floor's browser, left alone, does not grow.
     figure({
       name: `soak: growth from minute ${WARM_UP_MINUTES} to ${MINUTES} (medians of 3 readings)`,
-      value: ((lastMinutes - afterWarmUp) / afterWarmUp) * 100,
+      value: growth(totals),
+      floor: 0,
+      unit: '%',
+      limit: GROWTH_LIMIT,
+      goal: `< ${GROWTH_LIMIT} %`,
+    });
+    figure({
+      name: `soak: growth from minute ${WARM_UP_MINUTES} to ${MINUTES} without file-backed pages`,
+      value: growth(anonymous),
       floor: 0,
       unit: '%',
       limit: GROWTH_LIMIT,

@@ -10,7 +10,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { delay, freePort, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
+import {
+  endProcessGroup,
+  freePort,
+  ROOT,
+  startShellProcess,
+  waitFor,
+} from '../e2e/shell-process.ts';
 import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
 import { browserArguments } from '../src/main/platform/chromium.ts';
 import { figure } from './report.ts';
@@ -61,7 +67,6 @@ async function bareStart(executablePath: string): Promise<number> {
       stdio: 'ignore',
     },
   );
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
   let browser: Browser | undefined;
   try {
     browser = await waitFor('the bare browser', () =>
@@ -77,11 +82,7 @@ async function bareStart(executablePath: string): Promise<number> {
     return (await firstPaint(page)) - startedAt;
   } finally {
     await browser?.close().catch(() => undefined);
-    if (child.pid !== undefined && child.exitCode === null) {
-      process.kill(-child.pid, 'SIGTERM');
-      await Promise.race([exited, delay(5000)]);
-      if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-    }
+    await endProcessGroup(child);
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { processTree } from '../bench/client-memory.ts';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import {
   delay,
@@ -67,29 +68,33 @@ function rowsOf(file: string, table: string): number {
   }
 }
 
-function groupAlive(groupId: number): boolean {
+/** Alive and not yet a zombie waiting to be reaped. */
+function alive(pid: number): boolean {
   try {
-    process.kill(-groupId, 0);
-    return true;
+    process.kill(pid, 0);
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
   } catch {
     return false;
   }
 }
 
-async function groupGone(groupId: number, ms: number): Promise<boolean> {
+async function allGone(pids: readonly number[], ms: number): Promise<boolean> {
   const until = Date.now() + ms;
-  while (groupAlive(groupId)) {
+  while (pids.some(alive)) {
     if (Date.now() > until) return false;
     await delay(100);
   }
   return true;
 }
 
-function killGroup(groupId: number): void {
-  try {
-    process.kill(-groupId, 'SIGKILL');
-  } catch {
-    // Already gone.
+function killAll(pids: readonly number[]): void {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
   }
 }
 
@@ -179,11 +184,14 @@ describe('secrets in the data folder', () => {
     if (pid === undefined) throw new Error('no shell process');
     // The shell alone dies at once. Its browser is given a moment to notice, then goes the same
     // way, so nothing gets a chance to tidy up.
+    // The browser runs in a process group of its own: every process of the tree is waited for,
+    // or a browser still closing its files would be read half-way.
+    const tree = processTree(pid).map((p) => p.pid);
     process.kill(pid, 'SIGKILL');
     await session.run.exited;
-    const gone = await groupGone(pid, 10000);
-    if (!gone) killGroup(pid);
-    await groupGone(pid, 10000);
+    const gone = await allGone(tree, 10000);
+    if (!gone) killAll(tree);
+    await allGone(tree, 10000);
     console.info(
       `the browser ${gone ? 'ended with the shell' : 'outlived the shell and was killed'}`,
     );

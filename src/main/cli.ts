@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normaliseContentServer } from '../shared/content-server.ts';
 import { createLog, fileSink, routeConsoleTo } from './log.ts';
+import { keepYoungGenerationSmall } from './node-flags.ts';
 import { chromiumPlatform } from './platform/chromium.ts';
 import { BrowserNotFoundError, findBrowser } from './platform/chromium-browser-path.ts';
 
@@ -130,6 +131,7 @@ const shell = startShell({
   iconPath,
   ...(updateService ? { updates: updateService } : {}),
   onWindowShown: () => {
+    keepYoungGenerationSmall();
     if (installRoot && confirmStarted(installRoot, appVersion))
       log.write('info', `Release ${appVersion} started; the launcher keeps it`);
   },

@@ -14,6 +14,7 @@ export const NO_BODY_BUFFERS = {
 
 interface ProtocolSession {
   send(method: 'Network.enable', params: typeof NO_BODY_BUFFERS): Promise<unknown>;
+  send(method: 'Network.disable'): Promise<unknown>;
 }
 
 /** What an in-process Playwright keeps behind a page; only the part used here. */
@@ -43,4 +44,17 @@ export async function keepNoResponseBodies(page: Page): Promise<void> {
   if (!sessions || sessions.length === 0)
     throw new Error('no network session of the page found to turn its body buffers off');
   await Promise.all(sessions.map((session) => session.send('Network.enable', NO_BODY_BUFFERS)));
+}
+
+/**
+ * Turns the network domain off on the page's Playwright sessions. With it on, even with zero
+ * buffers, the renderer keeps a record of every request (freed only when the page navigates or
+ * the domain goes off). Playwright's routing stops working with it; a page served by the shell
+ * must be served through `servePageFiles` instead.
+ */
+export async function recordNoRequests(page: Page): Promise<void> {
+  const sessions = networkSessions(page);
+  if (!sessions || sessions.length === 0)
+    throw new Error('no network session of the page found to turn its network domain off');
+  await Promise.all(sessions.map((session) => session.send('Network.disable')));
 }

@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import type { WorkerBridge } from '../../shared/bridge.ts';
 import { keepNoResponseBodies } from './chromium-network-buffer.ts';
+import { leanProcessArguments } from './chromium-processes.ts';
 import { contentSecurityPolicy, pageFile } from './chromium-page-files.ts';
 import { onDemand } from './on-demand.ts';
 import type {
@@ -124,6 +125,16 @@ function runLp(args: string[]): Promise<void> {
  */
 export const PRINT_BROWSER_IDLE_MS = 60_000;
 
+/** The print worker's browser's command line, apart from what playwright-core adds. */
+export const printBrowserArguments = (): string[] => [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-domain-reliability',
+  '--no-pings',
+  ...leanProcessArguments(),
+];
+
 interface WorkerBrowser {
   page: Page;
   /** Closes the browser without taking it for a crash. */
@@ -140,13 +151,7 @@ async function startWorkerBrowser(
     executablePath: options.executablePath,
     headless: true,
     chromiumSandbox: options.sandbox,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-domain-reliability',
-      '--no-pings',
-    ],
+    args: printBrowserArguments(),
   });
   let closing = false;
   browser.on('disconnected', () => {

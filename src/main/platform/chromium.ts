@@ -6,10 +6,12 @@ import type * as Playwright from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BridgeEnvelope } from '../../shared/bridge.ts';
 import { installShellBridge, type BridgeScriptConfig } from './bridge-script.ts';
-import { keepNoResponseBodies } from './chromium-network-buffer.ts';
+import { recordNoRequests } from './chromium-network-buffer.ts';
 import { contentSecurityPolicy, PAGE_ORIGIN, pageFile } from './chromium-page-files.ts';
+import { servePageFiles } from './chromium-page-serving.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
 import { lockDownProfile } from './chromium-profile.ts';
+import { leanProcessArguments } from './chromium-processes.ts';
 import { openDataProtection } from './data-protection.ts';
 import type {
   AppWindow,
@@ -298,6 +300,9 @@ const ENTER_INSPECTION_WHEN_READY = `(() => {
 /** How long the developer tools' page may take to load before inspection is given up. */
 const DEVTOOLS_LOAD_MS = 10000;
 
+/** How often the start's history reset is tried, 50 ms apart. */
+const RESET_HISTORY_ATTEMPTS = 40;
+
 /** The window's size until the shell asks for another. */
 const DEFAULT_WINDOW_SIZE = '1024,728';
 
@@ -350,6 +355,7 @@ export function browserArguments(
     '--block-new-web-contents',
     // The developer tools use their bundled files only, never a copy fetched from the web.
     '--host-resolver-rules=MAP chrome-devtools-frontend.appspot.com ~NOTFOUND',
+    ...leanProcessArguments(),
   ];
   if (options.remoteDebuggingPort !== undefined) {
     args.push(
@@ -372,7 +378,8 @@ class ChromiumWindow implements AppWindow {
   private sendQueue: Promise<unknown> = Promise.resolve();
   private devToolsTarget: string | undefined;
   private browserSession: CDPSession | undefined;
-  private pageSession: CDPSession | undefined;
+  // One session for all the shell's own calls; asked for by several at once while it starts.
+  private pageSession: Promise<CDPSession> | undefined;
   private progress = -1;
 
   private constructor(
@@ -393,9 +400,10 @@ class ChromiumWindow implements AppWindow {
   ): Promise<ChromiumWindow> {
     const { context, page } = browser;
     const window = new ChromiumWindow(id, context, page, options);
-    // A window that keeps every answer it fetched would grow all day; it still works without this.
-    await keepNoResponseBodies(page).catch((error: unknown) =>
-      options.report('error', `The window keeps its answers: ${String(error)}`),
+    // A window that keeps a record of every request it made would grow all day; it still works
+    // without this.
+    await recordNoRequests(page).catch((error: unknown) =>
+      options.report('error', `The window keeps its requests: ${String(error)}`),
     );
     const policy = contentSecurityPolicy(options.contentServer);
     const config: BridgeScriptConfig = {
@@ -409,15 +417,14 @@ class ChromiumWindow implements AppWindow {
     // The window's size is set while the page's serving and bridge are put in place. Those three
     // go one after the other: set all at once, the page came up without its bridge.
     const resized = window.resize(windowOptions.width, windowOptions.height);
-    const served = context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-      const file = await pageFile(options.pageRoot, route.request().url(), policy);
-      await route.fulfill({
-        status: file.status,
-        contentType: file.contentType,
-        body: file.body,
-        headers: file.headers,
-      });
-    });
+    const served = window.pageCdp().then((cdp) =>
+      servePageFiles(
+        cdp,
+        PAGE_ORIGIN,
+        (url) => pageFile(options.pageRoot, url, policy),
+        (message) => options.report('error', message),
+      ),
+    );
     const bridged = served
       .then(() =>
         context.exposeBinding(BINDING, ({ page: source, frame }, envelope: BridgeEnvelope) => {
@@ -496,7 +503,10 @@ class ChromiumWindow implements AppWindow {
   }
 
   private async pageCdp(): Promise<CDPSession> {
-    this.pageSession ??= await this.context.newCDPSession(this.page);
+    this.pageSession ??= this.context.newCDPSession(this.page).catch((error: unknown) => {
+      this.pageSession = undefined;
+      throw error;
+    });
     return this.pageSession;
   }
 
@@ -504,7 +514,17 @@ class ChromiumWindow implements AppWindow {
     await this.page.goto(START_DOCUMENT, { waitUntil: 'load' });
     // The app window's blank start is not a page to go back to.
     const cdp = await this.pageCdp();
-    await cdp.send('Page.resetNavigationHistory');
+    // A navigation the page starts at once holds the history until the guard has turned it
+    // away ("History cannot be pruned"); that takes a moment, not a failed start.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await cdp.send('Page.resetNavigationHistory');
+        break;
+      } catch (error) {
+        if (attempt >= RESET_HISTORY_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
     await this.page.evaluate(() => undefined);
     this.pageLoaded = true;
   }

@@ -49,6 +49,7 @@ import { text } from '../../shared/text.ts';
 import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 export const KOT_EVENT_DELAY_MS = 400;
+const NO_MENU_ENTRIES: MenuEntry[] = [];
 export const ITEM_EVENT_DELAY_MS = 150;
 
 export interface KotCardProps {
@@ -232,7 +233,11 @@ export function KotCard(props: KotCardProps) {
   const keyMap = useKeyMapFor(services.storage, record);
   const [storedLanguages] = useState(() => readCardLanguages(services.storage, 'en'));
   const languages = { ...storedLanguages, interface: card.language };
-  const menuEntries = useMemo(() => buildMenuEntries(t), [t]);
+  // Built while the menu is open only: a board draws many cards and opens one menu at a time.
+  const menuEntries = useMemo(
+    () => (keyState.menuOpen ? buildMenuEntries(t) : NO_MENU_ENTRIES),
+    [t, keyState.menuOpen],
+  );
 
   // The menu marks the status last chosen here until the record brings a newer one.
   const [chosen, setChosen] = useState<Record<string, { position: number; basis: unknown }>>({});

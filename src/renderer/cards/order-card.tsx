@@ -14,11 +14,11 @@
  * store; channel names and icons come through CardServicesProvider.
  */
 
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { OrderItem, SettledOrder } from '../../shared/records.ts';
 import { orderDisplayNumber } from '../core/order-model.ts';
 import { updateOrderKotStatus } from '../core/state/actions.ts';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks.ts';
+import { useAppDispatch, useAppStore } from '../core/state/hooks.ts';
 import { getServerSettings } from '../core/state/server-settings.ts';
 import { CardFrame, ItemList, NoteStrip, cx } from './card-frame.tsx';
 import { OrderTypeIcon } from './card-icons.tsx';
@@ -33,6 +33,7 @@ import { orderItemNames } from './item-names.ts';
 import { useCardStoreState, useTicketCard, type SelectionKey } from './use-ticket-card.ts';
 import { useKeyTarget } from '../core/keyboard/key-router.tsx';
 import { useKeyMapFor } from './use-key-map.ts';
+import type { RemeasureSource } from './use-elapsed.ts';
 import { text } from '../../shared/text.ts';
 import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
@@ -44,6 +45,26 @@ export interface OrderCardProps {
   onSelectionChange: (key: string | number) => void;
 }
 
+/**
+ * Tells its listener each time the state's order list changes. The card measures its elapsed
+ * label again then, without drawing again for every answer in which nothing it shows changed.
+ */
+function useSettledOrdersChange(): RemeasureSource {
+  const store = useAppStore();
+  return useCallback(
+    (listener: () => void) => {
+      let seen = store.getState().masterReducer.settledOrders;
+      return store.subscribe(() => {
+        const orders = store.getState().masterReducer.settledOrders;
+        if (orders === seen) return;
+        seen = orders;
+        listener();
+      });
+    },
+    [store],
+  );
+}
+
 export function OrderCard(props: OrderCardProps) {
   const { record, index, layout } = props;
   const dispatch = useAppDispatch();
@@ -52,7 +73,7 @@ export function OrderCard(props: OrderCardProps) {
     (m) => m.settledOrders[index]?.order_flag,
     record.order_flag,
   );
-  const orders = useAppSelector((s) => s.masterReducer.settledOrders);
+  const remeasureOn = useSettledOrdersChange();
   // The show-token setting is read once: a card keeps the number it first showed.
   const [settingsAtCreation] = useState(getServerSettings);
   const displayNumber = orderDisplayNumber(record, settingsAtCreation);
@@ -70,7 +91,7 @@ export function OrderCard(props: OrderCardProps) {
     selection: props.selection,
     onSelectionChange: props.onSelectionChange,
     placedTime: record.created_time,
-    elapsedRestartKey: orders,
+    elapsedRemeasureOn: remeasureOn,
     sendStatus: (code) => {
       const previousStatus = status;
       dispatch(

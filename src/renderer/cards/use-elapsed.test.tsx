@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useElapsed } from './use-elapsed.ts';
+import { useElapsed, type RemeasureSource } from './use-elapsed.ts';
 
 const START = Date.UTC(2026, 0, 1, 12);
 
@@ -9,6 +9,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: START });
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -37,6 +38,42 @@ describe('useElapsed', () => {
       minutes: 7,
       bandClass: 'time-elpased-interval-2',
     });
+  });
+
+  it('measures again at once when its source calls, and only then draws again', () => {
+    let call: () => void = () => undefined;
+    let listening = 0;
+    const source: RemeasureSource = (listener) => {
+      call = listener;
+      listening += 1;
+      return () => (listening -= 1);
+    };
+    let draws = 0;
+    const { result, unmount } = renderHook(() => {
+      draws += 1;
+      return useElapsed(START, Date.now, undefined, source);
+    });
+    const drawn = draws;
+    act(() => void vi.setSystemTime(START + 20_000));
+    act(() => call());
+    expect(draws).toBe(drawn);
+    act(() => void vi.setSystemTime(START + 6 * 60_000));
+    act(() => call());
+    expect(result.current).toMatchObject({ count: 6, bandClass: 'time-elpased-interval-2' });
+    expect(draws).toBe(drawn + 1);
+    unmount();
+    expect(listening).toBe(0);
+  });
+
+  it('ticks every card from one timer, which stops with the last card', () => {
+    const cards = [0, 1, 2, 3].map((minutes) =>
+      renderHook(() => useElapsed(START - minutes * 60_000, Date.now)),
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(cards.map((c) => c.result.current.count)).toEqual([1, 2, 3, 4]);
+    for (const card of cards) card.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows the first band while the placed time is missing', () => {

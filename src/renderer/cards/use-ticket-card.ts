@@ -22,7 +22,7 @@ import {
 } from './card-status.ts';
 import { elapsedText } from './elapsed-label.ts';
 import type { CardFrameProps } from './card-frame.tsx';
-import { useElapsed } from './use-elapsed.ts';
+import { useElapsed, type RemeasureSource } from './use-elapsed.ts';
 import { FIXED_TEXTS } from '../i18n/fixed-texts.ts';
 
 /**
@@ -55,8 +55,8 @@ export interface TicketCardOptions<C extends number> {
   selection: SelectionKey;
   onSelectionChange: (key: Id) => void;
   placedTime: unknown;
-  /** A change restarts the elapsed timer. */
-  elapsedRestartKey?: unknown;
+  /** Measures the elapsed label again at once when it calls its listener. */
+  elapsedRemeasureOn?: RemeasureSource;
   /** Sends a chosen status (request and events). */
   sendStatus: (code: C) => void;
   /** The record as printed, before `printData` is added. */
@@ -92,7 +92,12 @@ export function useTicketCard<C extends number>(options: TicketCardOptions<C>) {
     if (!selected && keyState.popupOpen) setKeyState({ ...keyState, popupOpen: false });
   }
 
-  const elapsed = useElapsed(options.placedTime, services.now, options.elapsedRestartKey);
+  const elapsed = useElapsed(
+    options.placedTime,
+    services.now,
+    undefined,
+    options.elapsedRemeasureOn,
+  );
 
   const currentText = t(statusLabelKey(options.scheme, options.status));
   const popupOpen = keyState.popupOpen && selected;

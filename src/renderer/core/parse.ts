@@ -126,6 +126,9 @@ const isNested = (field: Field): field is NestedField =>
 interface RecordShape {
   readonly fields: readonly Field[];
   readonly position: ReadonlyMap<string, number>;
+  /** The plain fields, and the nested ones with their places: every record is read by both. */
+  readonly scalars: readonly ScalarField[];
+  readonly nested: readonly (readonly [NestedField, number])[];
 }
 
 const KIND_TEXT: Record<ScalarKind, string> = {
@@ -164,7 +167,13 @@ const FALLBACK: Record<ScalarKind, string | number | boolean> = {
 };
 
 function shape(fields: readonly Field[]): RecordShape {
-  return { fields, position: new Map(fields.map((f, i) => [f.key, i])) };
+  const scalars: ScalarField[] = [];
+  const nested: (readonly [NestedField, number])[] = [];
+  fields.forEach((field, i) => {
+    if (isNested(field)) nested.push([field, i]);
+    else scalars.push(field);
+  });
+  return { fields, position: new Map(fields.map((f, i) => [f.key, i])), scalars, nested };
 }
 
 const req = (key: string, kind: ScalarKind): Field => ({ key, kind, optional: false });
@@ -330,19 +339,16 @@ function readRecord(raw: unknown, recordShape: RecordShape, walk: Walk): Obj | u
     walk.add('is not an object; left out');
     return undefined;
   }
-  const { fields } = recordShape;
-  for (const field of fields) {
-    if (!isNested(field) && !isFinal(field, raw[field.key])) return rebuild(raw, recordShape, walk);
+  for (const field of recordShape.scalars) {
+    if (!isFinal(field, raw[field.key])) return rebuild(raw, recordShape, walk);
   }
   // Every plain field is final; the record is copied only if a nested part changed.
   let values: unknown[] | undefined;
-  for (let i = 0; i < fields.length; i += 1) {
-    const field = fields[i];
-    if (field === undefined || !isNested(field)) continue;
+  for (const [field, i] of recordShape.nested) {
     const before = raw[field.key];
     const after = readNested(field, raw, walk);
     if (after !== before) {
-      values ??= fields.map((f) => raw[f.key]);
+      values ??= recordShape.fields.map((f) => raw[f.key]);
       values[i] = after;
     }
   }

@@ -133,6 +133,20 @@ describe('English texts', () => {
   });
 });
 
+describe('kept answers', () => {
+  it('follows texts added and removed after a lookup, per language', () => {
+    const instance = createTextInstance();
+    expect(lookupText('LATE_TEXT', 'en', instance)).toBe('LATE_TEXT');
+    instance.addResource('en', 'translation', 'LATE_TEXT', 'Late text');
+    expect(lookupText('LATE_TEXT', 'en', instance)).toBe('Late text');
+    instance.addResource('ar', 'translation', 'LATE_TEXT', 'نص متأخر');
+    expect(lookupText('LATE_TEXT', 'ar', instance)).toBe('نص متأخر');
+    expect(lookupText('LATE_TEXT', 'en', instance)).toBe('Late text');
+    instance.removeResourceBundle('ar', 'translation');
+    expect(lookupText('LATE_TEXT', 'ar', instance)).toBe('Late text');
+  });
+});
+
 describe('fallbacks', () => {
   it('takes a text missing on the Arabic side from the English side', () => {
     const instance = createTextInstance();

@@ -59,8 +59,32 @@ export function lookupOptions(key: string, language: string | undefined): TOptio
  * the English side, else the key itself.
  */
 export function lookupText(key: string, language?: string, instance: I18n = i18n): string {
-  const text: unknown = instance.t(key, lookupOptions(key, language ?? instance.language));
-  return typeof text === 'string' ? text : key;
+  const lng = language ?? instance.language;
+  const texts = cachedTexts(instance);
+  const id = `${lng ?? ''}\u0000${key}`;
+  const cached = texts.get(id);
+  if (cached !== undefined) return cached;
+  const text: unknown = instance.t(key, lookupOptions(key, lng));
+  const found = typeof text === 'string' ? text : key;
+  texts.set(id, found);
+  return found;
+}
+
+// A board of cards asks for the same few texts over and over, and each of i18next's lookups
+// walks namespaces and fallbacks; the answers are kept per instance until its texts change.
+const textCaches = new WeakMap<I18n, Map<string, string>>();
+
+function cachedTexts(instance: I18n): Map<string, string> {
+  let texts = textCaches.get(instance);
+  if (texts === undefined) {
+    const fresh = new Map<string, string>();
+    const forget = (): void => fresh.clear();
+    instance.store.on('added', forget);
+    instance.store.on('removed', forget);
+    textCaches.set(instance, fresh);
+    texts = fresh;
+  }
+  return texts;
 }
 
 /** Short form for non-component code. */

@@ -39,6 +39,26 @@ describe('texts in components', () => {
     expect(button.getAttribute('dir')).toBe('ltr');
   });
 
+  it('hands every component the same lookup for a language, so memoised parts stay drawn', () => {
+    const seen: ((key: string) => string)[] = [];
+    function Probe() {
+      seen.push(useText().t);
+      return null;
+    }
+    render(
+      <>
+        <Probe />
+        <Probe />
+      </>,
+    );
+    act(() => changeLanguage('ar'));
+    expect(seen).toHaveLength(4);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[3]).toBe(seen[2]);
+    expect(seen[2]).not.toBe(seen[0]);
+    expect(seen[2]?.('LABEL.GO_BACK')).toBe('رجوع');
+  });
+
   it('serves plain react-i18next components once set up, and marks the document language', () => {
     setupPageI18n();
     render(<PlainTitle />);

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
+import { initReactI18next } from 'react-i18next';
 import { currentLanguage, i18n, lookupText } from './text-lookup.ts';
 import { isArabic } from './text-direction.ts';
 
@@ -31,14 +31,32 @@ export interface TextHook {
   arabic: boolean;
 }
 
-/** Text lookup for components; the component redraws on a change of language. */
+// One lookup function per language, shared by every component: a board of cards draws many of
+// them, and a function that keeps its identity lets memoised children stay as they are.
+const lookups = new Map<string, (key: string) => string>();
+
+function lookupIn(language: string): (key: string) => string {
+  let lookup = lookups.get(language);
+  if (lookup === undefined) {
+    lookup = (key: string) => lookupText(key, language, i18n);
+    lookups.set(language, lookup);
+  }
+  return lookup;
+}
+
+function onLanguageChange(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}
+
+const languageNow = (): string => currentLanguage(i18n);
+
+/**
+ * Text lookup for components; the component redraws on a change of language. It follows the
+ * page's text instance directly, without a provider or `setupPageI18n`, and costs a card no
+ * more than one listener.
+ */
 export function useText(): TextHook {
-  // Passing the instance keeps this working without a provider or `setupPageI18n`.
-  const { i18n: instance } = useTranslation(undefined, { i18n });
-  const language = currentLanguage(instance);
-  const lookup = useCallback(
-    (key: string) => lookupText(key, language, instance),
-    [language, instance],
-  );
-  return { t: lookup, language, arabic: isArabic(language) };
+  const language = useSyncExternalStore(onLanguageChange, languageNow, languageNow);
+  return { t: lookupIn(language), language, arabic: isArabic(language) };
 }

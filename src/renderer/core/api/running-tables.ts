@@ -39,7 +39,25 @@ export function dropEmptyOrders(orders: readonly SettledOrder[]): SettledOrder[]
 }
 
 function idKey(id: unknown): string {
-  return typeof id === 'string' ? id : (JSON.stringify(id) ?? '');
+  if (typeof id === 'string') return id;
+  // The same text JSON gives a finite number, without its general path.
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return JSON.stringify(id) ?? '';
+}
+
+// The stored lists come back as the same frozen list from one answer to the next while
+// nothing changes; their ids are then not gathered again.
+const knownIds = new WeakMap<readonly object[], ReadonlySet<string>>();
+
+function idsOf<T extends object>(
+  list: readonly T[],
+  idOf: (entry: T) => unknown,
+): ReadonlySet<string> {
+  const known = knownIds.get(list);
+  if (known !== undefined) return known;
+  const ids = new Set(list.map((entry) => idKey(idOf(entry))));
+  if (Object.isFrozen(list)) knownIds.set(list, ids);
+  return ids;
 }
 
 /**
@@ -162,7 +180,7 @@ function derivedAmong<T, S extends number>(
 export function runRunningTablesPipeline(input: RunningTablesInput): RunningTablesResult {
   const defaults = defaultStatusesFor(input.selectedStatus);
 
-  const kotIds = new Set(input.persistedStatuses.map((entry) => idKey(entry.kot_id)));
+  const kotIds = idsOf(input.persistedStatuses, (entry) => entry.kot_id);
   const sentKots = dropEmptyKots(input.tables);
   const kots = applyDefaultStatus(
     sentKots,
@@ -172,7 +190,7 @@ export function runRunningTablesPipeline(input: RunningTablesInput): RunningTabl
     defaults.kot,
     KOT_STATUS.placed,
   );
-  const orderIds = new Set(input.persistedStatusesSettled.map((entry) => idKey(entry.order_id)));
+  const orderIds = idsOf(input.persistedStatusesSettled, (entry) => entry.order_id);
   const sentOrders = dropEmptyOrders(input.settledOrders);
   const orders = applyDefaultStatus(
     sentOrders,

@@ -28,6 +28,16 @@ export interface KeyValueStorage {
 
 const sealedKeys = new WeakMap<StorageBacking, Set<string>>();
 
+/** A value's JSON text for a key, or null (reported) when it cannot be serialised. */
+export function serialised(key: string, value: unknown): string | null {
+  try {
+    return JSON.stringify(value);
+  } catch (err) {
+    reportDiagnostic(`Could not serialise "${key}"`, err);
+    return null;
+  }
+}
+
 export function createKeyValueStorage(backing: StorageBacking | undefined): KeyValueStorage {
   const storage: KeyValueStorage = {
     getItem(key) {
@@ -65,14 +75,8 @@ export function createKeyValueStorage(backing: StorageBacking | undefined): KeyV
       }
     },
     setJson(key, value) {
-      let text: string;
-      try {
-        text = JSON.stringify(value);
-      } catch (err) {
-        reportDiagnostic(`Could not serialise "${key}"`, err);
-        return false;
-      }
-      return storage.setItem(key, text);
+      const text = serialised(key, value);
+      return text !== null && storage.setItem(key, text);
     },
     seal(keys) {
       if (!backing) return;

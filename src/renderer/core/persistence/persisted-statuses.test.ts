@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KOT_STATUS } from '../../../shared/ticket-statuses.ts';
 import { setDiagnosticSink } from './diagnostic.ts';
 import { createKeyValueStorage, MemoryBacking } from './key-value-storage.ts';
 import {
@@ -121,5 +122,53 @@ describe('reading the stored lists', () => {
     backing.failWrites = true;
     expect(writePersistedStatuses(storage, seen(6))).toBe(false);
     expect(diagnostics.some((m) => m.includes('persistedStatuses'))).toBe(true);
+  });
+
+  describe('kept between answers', () => {
+    const setup = () => {
+      const backing = new MemoryBacking();
+      const storage = createKeyValueStorage(backing);
+      writePersistedStatuses(storage, seen(1, 2));
+      return { backing, storage, writes: () => backing.writes };
+    };
+
+    it.each([
+      ['the same entries again', () => undefined, seen(1, 2), 0],
+      [
+        'a changed status',
+        () => undefined,
+        [...seen(1), { kot_id: 2, status: KOT_STATUS.ready }],
+        1,
+      ],
+      ['an entry more', () => undefined, seen(1, 2, 3), 1],
+      [
+        'the same entries after the storage was cleared',
+        (backing: MemoryBacking) => backing.removeItem('persistedStatuses'),
+        seen(1, 2),
+        1,
+      ],
+      [
+        'the same entries after another writer changed the storage',
+        (backing: MemoryBacking) => backing.setItem('persistedStatuses', '[]'),
+        seen(1, 2),
+        1,
+      ],
+    ])('writes %s only when the storage would not hold them', (_name, meanwhile, list, more) => {
+      const { backing, storage } = setup();
+      meanwhile(backing);
+      const before = backing.writes;
+      expect(writePersistedStatuses(storage, list)).toBe(true);
+      expect(backing.writes - before).toBe(more);
+      expect(JSON.parse(backing.getItem('persistedStatuses') ?? 'null')).toEqual(list);
+    });
+
+    it('reads what the storage holds now, not what was last written', () => {
+      const { backing, storage } = setup();
+      expect(readPersistedStatuses(storage)).toEqual(seen(1, 2));
+      backing.setItem('persistedStatuses', JSON.stringify(seen(7)));
+      expect(readPersistedStatuses(storage)).toEqual(seen(7));
+      backing.removeItem('persistedStatuses');
+      expect(readPersistedStatuses(storage)).toEqual([]);
+    });
   });
 });

@@ -11,7 +11,7 @@ import {
   type OrderFlag,
 } from '../../../shared/ticket-statuses.ts';
 import { isObject } from '../parse.ts';
-import type { KeyValueStorage } from './key-value-storage.ts';
+import { serialised, type KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
 import { listOf, readStored, type StoredShape } from './stored-value.ts';
 
@@ -44,26 +44,83 @@ const ORDER_ENTRY: StoredShape<PersistedOrderFlag> = (e) =>
     ? (e as unknown as PersistedOrderFlag)
     : undefined;
 
-export function readPersistedStatuses(storage: KeyValueStorage): PersistedKotStatus[] {
-  return readStored(storage, STORAGE_KEYS.persistedStatuses, listOf(KOT_ENTRY), []);
+// Every answer reads both lists and writes them back, mostly unchanged: the lists last read or
+// written are kept with their text, so a text still in storage is not parsed again and a list
+// that did not change is not serialised again.
+interface KnownList {
+  text: string;
+  list: readonly unknown[];
+}
+const knownLists = new WeakMap<KeyValueStorage, Map<string, KnownList>>();
+
+function knownIn(storage: KeyValueStorage): Map<string, KnownList> {
+  let known = knownLists.get(storage);
+  if (!known) {
+    known = new Map();
+    knownLists.set(storage, known);
+  }
+  return known;
 }
 
-export function readPersistedStatusesSettled(storage: KeyValueStorage): PersistedOrderFlag[] {
-  return readStored(storage, STORAGE_KEYS.persistedStatusesSettled, listOf(ORDER_ENTRY), []);
+function readList<T>(storage: KeyValueStorage, key: string, shape: StoredShape<T[]>): readonly T[] {
+  const text = storage.getItem(key);
+  const known = knownIn(storage);
+  const before = known.get(key);
+  if (before !== undefined && text === before.text) return before.list as readonly T[];
+  const list = Object.freeze(readStored({ getItem: () => text }, key, shape, []));
+  if (text === undefined) known.delete(key);
+  else known.set(key, { text, list });
+  return list;
+}
+
+function sameEntry(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isObject(a) || !isObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
+}
+
+function writeList(storage: KeyValueStorage, key: string, list: readonly unknown[]): boolean {
+  const known = knownIn(storage);
+  const before = known.get(key);
+  if (
+    before !== undefined &&
+    before.list.length === list.length &&
+    before.list.every((entry, i) => sameEntry(entry, list[i])) &&
+    storage.getItem(key) === before.text
+  ) {
+    return true;
+  }
+  known.delete(key);
+  const text = serialised(key, list);
+  if (text === null || !storage.setItem(key, text)) return false;
+  known.set(key, { text, list: Object.freeze([...list]) });
+  return true;
+}
+
+export function readPersistedStatuses(storage: KeyValueStorage): readonly PersistedKotStatus[] {
+  return readList(storage, STORAGE_KEYS.persistedStatuses, listOf(KOT_ENTRY));
+}
+
+export function readPersistedStatusesSettled(
+  storage: KeyValueStorage,
+): readonly PersistedOrderFlag[] {
+  return readList(storage, STORAGE_KEYS.persistedStatusesSettled, listOf(ORDER_ENTRY));
 }
 
 export function writePersistedStatuses(
   storage: KeyValueStorage,
   list: readonly PersistedKotStatus[],
 ): boolean {
-  return storage.setJson(STORAGE_KEYS.persistedStatuses, list);
+  return writeList(storage, STORAGE_KEYS.persistedStatuses, list);
 }
 
 export function writePersistedStatusesSettled(
   storage: KeyValueStorage,
   list: readonly PersistedOrderFlag[],
 ): boolean {
-  return storage.setJson(STORAGE_KEYS.persistedStatusesSettled, list);
+  return writeList(storage, STORAGE_KEYS.persistedStatusesSettled, list);
 }
 
 /** Identifiers are compared by value: the POS sends 12 in one answer and "12" in another. */

@@ -245,42 +245,45 @@ describe('snapshot writing', () => {
       [[0, 1500]],
       [[0, 1999, 2100, 3900]],
       [[0, 100, 200, 300, 2500, 2600, 6000, 6100]],
-    ])('changes at %j: each stored within 2000 ms, writes 2000 ms apart', (offsets) => {
-      const { store, writes } = setup();
-      const writtenAt: number[] = [];
-      const start = Date.now();
-      const count = () => {
-        while (writtenAt.length < writes.length) writtenAt.push(Date.now() - start);
-      };
-      let step = 0;
-      for (const [index, offset] of offsets.entries()) {
-        for (; step < offset; step++) {
+    ])(
+      'changes at %j: each stored within 2000 ms, writes at least the interval apart',
+      (offsets) => {
+        const { store, writes } = setup();
+        const writtenAt: number[] = [];
+        const start = Date.now();
+        const count = () => {
+          while (writtenAt.length < writes.length) writtenAt.push(Date.now() - start);
+        };
+        let step = 0;
+        for (const [index, offset] of offsets.entries()) {
+          for (; step < offset; step++) {
+            vi.advanceTimersByTime(1);
+            count();
+          }
+          store.dispatch(setOrderTypeFilter(`type-${index}`));
+          count();
+        }
+        for (let end = step + 5 * SNAPSHOT_INTERVAL_MS; step < end; step++) {
           vi.advanceTimersByTime(1);
           count();
         }
-        store.dispatch(setOrderTypeFilter(`type-${index}`));
-        count();
-      }
-      for (let end = step + 5 * SNAPSHOT_INTERVAL_MS; step < end; step++) {
-        vi.advanceTimersByTime(1);
-        count();
-      }
-      const filters = writes.map(
-        (text) =>
-          (JSON.parse(text) as { masterReducer: { order_type_filter: string } }).masterReducer
-            .order_type_filter,
-      );
-      for (const [index, offset] of offsets.entries()) {
-        // The first write at or after the change holds it or a later one.
-        const at = writtenAt.findIndex((time) => time >= offset);
-        expect(at, `change ${index} at ${offset} ms is written`).toBeGreaterThanOrEqual(0);
-        expect(writtenAt[at]! - offset).toBeLessThanOrEqual(2000);
-        expect(Number(filters[at]!.slice('type-'.length))).toBeGreaterThanOrEqual(index);
-      }
-      for (let i = 1; i < writtenAt.length; i++) {
-        expect(writtenAt[i]! - writtenAt[i - 1]!).toBeGreaterThanOrEqual(SNAPSHOT_INTERVAL_MS);
-      }
-      expect(filters.at(-1)).toBe(`type-${offsets.length - 1}`);
-    });
+        const filters = writes.map(
+          (text) =>
+            (JSON.parse(text) as { masterReducer: { order_type_filter: string } }).masterReducer
+              .order_type_filter,
+        );
+        for (const [index, offset] of offsets.entries()) {
+          // The first write at or after the change holds it or a later one.
+          const at = writtenAt.findIndex((time) => time >= offset);
+          expect(at, `change ${index} at ${offset} ms is written`).toBeGreaterThanOrEqual(0);
+          expect(writtenAt[at]! - offset).toBeLessThanOrEqual(2000);
+          expect(Number(filters[at]!.slice('type-'.length))).toBeGreaterThanOrEqual(index);
+        }
+        for (let i = 1; i < writtenAt.length; i++) {
+          expect(writtenAt[i]! - writtenAt[i - 1]!).toBeGreaterThanOrEqual(SNAPSHOT_INTERVAL_MS);
+        }
+        expect(filters.at(-1)).toBe(`type-${offsets.length - 1}`);
+      },
+    );
   });
 });

@@ -2,34 +2,59 @@
 // with the session and the tickets. Writing on every action would serialise thousands of
 // tickets many times a second in a rush, so writes are throttled (throttled-write). No write
 // happens inside a dispatch: the text of a few hundred tickets would hold back the board's next
-// frame. The session token never goes into the text; it lives in the protected storage.
+// frame; it is made a ticket at a time in idle slices instead. The session token never goes
+// into the text; it lives in the protected storage.
 import { initialMasterState, type MasterState, type RootState } from '../state/master-state.ts';
 import { SECRET_NAMES, type SecretStore } from '../secrets.ts';
 import { reportDiagnostic } from './diagnostic.ts';
 import type { KeyValueStorage } from './key-value-storage.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
-import { throttledWrite } from './throttled-write.ts';
+import { jsonSteps } from './json-steps.ts';
+import { OWN_SLICE, throttledWrite, type WriteSteps } from './throttled-write.ts';
 
-export const SNAPSHOT_INTERVAL_MS = 2000;
+/** The shortest time between the starts of two writes. */
+export const SNAPSHOT_INTERVAL_MS = 1500;
 /** How long an idle write may wait for the page to go idle, within the deadline below. */
 export const SNAPSHOT_IDLE_LIMIT_MS = 1000;
 /** A change is in storage at the latest this long after it, idle page or not. */
 export const SNAPSHOT_DEADLINE_MS = 2000;
+/** How long a write's text may take to make in idle slices, within the deadline. */
+export const SNAPSHOT_STEPS_MS = SNAPSHOT_DEADLINE_MS - SNAPSHOT_INTERVAL_MS;
 
 /** The snapshot text of a state, without the token, and the token it left out. */
 export function snapshotOf(
   root: RootState,
   leaveOut: readonly TicketListField[] = [],
 ): { text: string; token: string | undefined } {
+  const { value, token } = snapshotValue(root, leaveOut);
+  return { text: JSON.stringify(value), token };
+}
+
+function snapshotValue(
+  root: RootState,
+  leaveOut: readonly TicketListField[],
+): { value: { masterReducer: MasterState }; token: string | undefined } {
   const master = root.masterReducer;
   const { token, ...userDetails } = master.userDetails;
   const stripped: MasterState = { ...master, userDetails };
   const initial = initialMasterState();
   for (const field of leaveOut) Object.assign(stripped, { [field]: initial[field] });
   return {
-    text: JSON.stringify({ masterReducer: stripped }),
+    value: { masterReducer: stripped },
     token: typeof token === 'string' && token !== '' ? token : undefined,
   };
+}
+
+/**
+ * The whole snapshot's text in steps: one per ticket, down to the record's lists. It reads as
+ * the same JSON as `snapshotOf` gives for the same state.
+ */
+export function* snapshotSteps(
+  root: RootState,
+): Generator<void, { text: string; token: string | undefined }> {
+  const { value, token } = snapshotValue(root, []);
+  const text = yield* jsonSteps(value, 3);
+  return { text: text ?? '', token };
 }
 
 type TicketListField =
@@ -91,18 +116,19 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
       });
   }
 
-  function write(): boolean {
-    if (stopped) return false;
-    const state = deps.getState();
-    if (state.masterReducer === lastWritten) return false;
-    lastWritten = state.masterReducer;
+  /** Stores a snapshot's text, or a smaller one when it does not fit. */
+  function store(state: RootState, whole: ReturnType<typeof snapshotOf>): boolean {
     for (const leaveOut of LEAVE_OUT_STEPS) {
       let snapshot: ReturnType<typeof snapshotOf>;
-      try {
-        snapshot = snapshotOf(state, leaveOut);
-      } catch (err) {
-        reportDiagnostic('Could not serialise the state snapshot', err);
-        return true;
+      if (leaveOut.length === 0) {
+        snapshot = whole;
+      } else {
+        try {
+          snapshot = snapshotOf(state, leaveOut);
+        } catch (err) {
+          reportDiagnostic('Could not serialise the state snapshot', err);
+          return true;
+        }
       }
       if (!deps.storage.setItem(STORAGE_KEYS.state, snapshot.text, { report: false })) continue;
       syncToken(snapshot.token);
@@ -126,10 +152,33 @@ export function startSnapshotWriter(deps: SnapshotWriterDeps): SnapshotWriter {
     return true;
   }
 
+  function* writeSteps(state: RootState): Generator<void | typeof OWN_SLICE, boolean> {
+    let whole: ReturnType<typeof snapshotOf>;
+    try {
+      whole = yield* snapshotSteps(state);
+    } catch (err) {
+      reportDiagnostic('Could not serialise the state snapshot', err);
+      return true;
+    }
+    yield OWN_SLICE;
+    // Stopped between two slices: the window is closing and the storage is being cleared.
+    if (stopped) return true;
+    return store(state, whole);
+  }
+
+  function write(): false | WriteSteps {
+    if (stopped) return false;
+    const state = deps.getState();
+    if (state.masterReducer === lastWritten) return false;
+    lastWritten = state.masterReducer;
+    return writeSteps(state);
+  }
+
   const throttle = throttledWrite(write, {
     intervalMs: interval,
     idleLimitMs: SNAPSHOT_IDLE_LIMIT_MS,
     deadlineMs: SNAPSHOT_DEADLINE_MS,
+    stepsMs: SNAPSHOT_STEPS_MS,
   });
 
   function onChange(): void {

@@ -290,3 +290,23 @@ describe('session', () => {
     expect(s.masterReducer.kot_status_filter_id).toBe('all');
   });
 });
+
+describe('the records of a fetch in the state', () => {
+  it('are frozen through and through, and a status change still copies only its ticket', () => {
+    const s = ready();
+    const frozen = (value: unknown): boolean =>
+      typeof value !== 'object' ||
+      value === null ||
+      (Object.isFrozen(value) && Object.values(value).every(frozen));
+    expect(frozen(s.masterReducer.runningtablekotDetails)).toBe(true);
+    expect(frozen(s.masterReducer.settledOrders)).toBe(true);
+    const next = rootReducer(
+      s,
+      updateKotItemStatusSuccess({ index: 0, itemIndex: 1, orderstatus: 'Ready' }),
+    );
+    const [changed, unchanged] = next.masterReducer.runningtablekotDetails;
+    expect(changed?.items[1]?.orderstatus).toBe('Ready');
+    expect(frozen(changed)).toBe(true);
+    expect(unchanged).toBe(s.masterReducer.runningtablekotDetails[1]);
+  });
+});

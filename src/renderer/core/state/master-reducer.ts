@@ -23,6 +23,7 @@ import {
   userNotVerified,
   userVerified,
 } from './actions.ts';
+import { deepFreeze } from './deep-freeze.ts';
 import { initialMasterState } from './master-state.ts';
 
 /** Answers come back in any order, so a position may no longer exist: then nothing happens. */
@@ -47,8 +48,8 @@ export const masterReducer = createReducer(initialMasterState, (builder) => {
     .addCase(tokenExpired, () => ({ ...initialMasterState(), tokenExpired: true }))
     .addCase(resetState, () => initialMasterState())
     .addCase(setRunningTables, (state, { payload }) => {
-      state.runningtablekotDetails = payload.runningtablekotDetails;
-      state.settledOrders = payload.settledOrders;
+      state.runningtablekotDetails = deepFreeze(payload.runningtablekotDetails);
+      state.settledOrders = deepFreeze(payload.settledOrders);
     })
     .addCase(setServedKotsData, (state, { payload }) => {
       state.servedkotsdata = payload.Servedkotsdata;

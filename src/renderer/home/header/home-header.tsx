@@ -27,7 +27,10 @@
 
 import { Badge, Switch, Tooltip } from 'antd';
 import {
+  createContext,
+  memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -161,7 +164,40 @@ function LockedButton(props: {
   );
 }
 
+// The count changes with nearly every answer; only its badge is drawn again for it, not the
+// header's tooltips, popups and drawer.
+const PendingCountContext = createContext(0);
+
+function PendingBadge(): ReactNode {
+  const count = useContext(PendingCountContext);
+  return count > 0 ? <Badge count={count} overflowCount={99999} color="#1677ff" /> : null;
+}
+
+/**
+ * A badge kept out of sight for the header's life. antd builds a component's style sheet when
+ * the first one mounts and forgets it when the last one goes, so without it the frame that brings
+ * the first tickets to an empty board would build the sheet again each time.
+ */
+function BadgeStyleKeeper(): ReactNode {
+  return (
+    <span hidden aria-hidden>
+      <Badge count={1} color="#1677ff" />
+    </span>
+  );
+}
+
 export function HomeHeader(props: HomeHeaderProps): ReactElement {
+  const { pendingCount, ...rest } = props;
+  return (
+    <PendingCountContext.Provider value={pendingCount}>
+      <HeaderBar {...rest} />
+    </PendingCountContext.Provider>
+  );
+}
+
+const HeaderBar = memo(function HeaderBar(
+  props: Omit<HomeHeaderProps, 'pendingCount'>,
+): ReactElement {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -473,9 +509,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       >
         {t('TOTAL_PENDING_KOTS')}
         {' : '}
-        {props.pendingCount > 0 ? (
-          <Badge count={props.pendingCount} overflowCount={99999} color="#1677ff" />
-        ) : null}
+        <PendingBadge />
       </button>
       {orderTypeShown ? (
         <OrderTypeFilterPopup
@@ -501,6 +535,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       <span className="kds-header-spacer" />
       {props.pager ? <PageIndicator {...props.pager} /> : null}
       {switchView}
+      <BadgeStyleKeeper />
       <FilterResets setOrderTypeLabel={setOrderTypeLabel} setStatusLabel={setStatusLabel} />
       <SideDrawer
         open={drawerOpen}
@@ -516,7 +551,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactElement {
       />
     </header>
   );
-}
+});
 
 /** The filters' resets belong to the kitchen header: drawn anew, it starts from no filter. */
 function FilterResets(props: {

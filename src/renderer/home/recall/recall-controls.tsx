@@ -3,7 +3,7 @@
 // cards and the recall list panel.
 
 import { Modal } from 'antd';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import type { ServedKot, ServedKotsData } from '../../../shared/records.ts';
 import type { KeyValueStorage } from '../../core/persistence/key-value-storage.ts';
 import { STORAGE_KEYS } from '../../core/persistence/storage-keys.ts';
@@ -83,8 +83,28 @@ export interface RecallControls {
   recallList: () => ReactElement;
 }
 
-export function useRecallControls(deps: RecallControlsDeps): RecallControls {
+/** The Settle All confirmation; drawn again only when it opens or closes, not with the board. */
+const SettleAllDialog = memo(function SettleAllDialog(props: {
+  open: boolean;
+  onSettle: () => void;
+  onCancel: () => void;
+}): ReactElement {
   const { t } = useText();
+  return (
+    <Modal
+      open={props.open}
+      width={450}
+      title={t('SETTLE_ALL')}
+      okText={t('common:Settle')}
+      cancelText={t('common:Cancel')}
+      onOk={props.onSettle}
+      onCancel={props.onCancel}
+      destroyOnHidden
+    />
+  );
+});
+
+export function useRecallControls(deps: RecallControlsDeps): RecallControls {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const link = useRealtimeLink();
@@ -139,6 +159,7 @@ export function useRecallControls(deps: RecallControlsDeps): RecallControls {
     setConfirming(true);
   }, [store, notify]);
 
+  const cancelSettle = useCallback(() => setConfirming(false), []);
   const settle = useCallback(() => {
     setConfirming(false);
     const master = store.getState().masterReducer;
@@ -192,18 +213,7 @@ export function useRecallControls(deps: RecallControlsDeps): RecallControls {
         ),
       [store, setView],
     ),
-    dialog: (
-      <Modal
-        open={confirming}
-        width={450}
-        title={t('SETTLE_ALL')}
-        okText={t('common:Settle')}
-        cancelText={t('common:Cancel')}
-        onOk={settle}
-        onCancel={() => setConfirming(false)}
-        destroyOnHidden
-      />
-    ),
+    dialog: <SettleAllDialog open={confirming} onSettle={settle} onCancel={cancelSettle} />,
     recallDisplay: ({ page, selection }) => (
       <div className="home-recall-display" data-testid="recall-display">
         {/* The cards show only while the kitchen has served tickets to recall from. */}
