@@ -12,6 +12,7 @@ import { ROOT, delay, startShellProcess, waitFor, type ShellRun } from '../e2e/s
 import { keepNoResponseBodies } from '../src/main/platform/chromium-network-buffer.ts';
 import { Rush } from '../src/simulator/rush.ts';
 import { startSimulator, type Simulator } from '../src/simulator/simulator.ts';
+import { endProcessGroup } from '../scripts/processes.ts';
 
 export interface ProcessMemory {
   pid: number;
@@ -264,15 +265,7 @@ export async function startFloor(windowBrowserArgs: string[]): Promise<RunningFl
     },
   );
   const stop = async (): Promise<void> => {
-    const exited = new Promise((resolve) =>
-      child.exitCode === null ? child.once('exit', resolve) : resolve(0),
-    );
-    try {
-      process.kill(-(child.pid ?? 0), 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-    await exited;
+    await endProcessGroup(child);
     rmSync(profile, { recursive: true, force: true });
   };
   try {

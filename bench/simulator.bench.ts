@@ -11,6 +11,7 @@ import { Agent, request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { endChild } from '../scripts/processes.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -161,13 +162,7 @@ async function startProcess(): Promise<{ child: ChildProcess; base: URL }> {
   return { child, base };
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
+const stopProcess = (child: ChildProcess): Promise<void> => endChild(child);
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;

@@ -10,13 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import {
-  endProcessGroup,
-  freePort,
-  ROOT,
-  startShellProcess,
-  waitFor,
-} from '../e2e/shell-process.ts';
+import { freePort, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
+import { endProcessGroup } from '../scripts/processes.ts';
 import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
 import { browserArguments } from '../src/main/platform/chromium.ts';
 import { figure } from './report.ts';

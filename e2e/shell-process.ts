@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { endProcessGroup } from '../scripts/processes.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGE_ORIGIN = 'https://kds.localhost';
@@ -36,26 +37,6 @@ export async function freePort(): Promise<number> {
 }
 
 export const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/**
- * Ends a child spawned with `detached: true` and everything it started: TERM to its process
- * group, KILL when it has not ended within `graceMs`. A group already gone is not an error.
- */
-export async function endProcessGroup(child: ChildProcess, graceMs = 5000): Promise<void> {
-  const pid = child.pid;
-  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<boolean>((r) => child.once('exit', () => r(true)));
-  const signal = (name: NodeJS.Signals): boolean => {
-    try {
-      process.kill(-pid, name);
-      return true;
-    } catch {
-      return false; // The group ended between the check and the signal.
-    }
-  };
-  if (!signal('SIGTERM')) return;
-  if (!(await Promise.race([exited, delay(graceMs).then(() => false)]))) signal('SIGKILL');
-}
 
 /** Polls `probe` until it answers something other than undefined, or fails after `ms`. */
 export async function waitFor<T>(

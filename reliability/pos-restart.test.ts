@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { delay, loopbackAddress, ROOT, waitFor } from '../e2e/harness.ts';
 import { cardNumbers, kitchenDisplay } from '../e2e/kitchen-display.ts';
+import { endChild } from '../scripts/processes.ts';
 
 interface PosProcess {
   child: ChildProcess;
@@ -30,12 +31,7 @@ function startPos(address: string, dataFile: string): PosProcess {
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  onTestFinished(async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-  });
+  onTestFinished(() => endChild(child));
   let output = '';
   const listening = new Promise<void>((resolve, reject) => {
     const read = (chunk: Buffer) => {

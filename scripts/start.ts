@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSimulator, type Simulator } from '../src/simulator/simulator.ts';
+import { endChild, isRunning, signalChild } from './processes.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const withSimulator = !process.argv.includes('--no-simulator');
@@ -109,8 +110,7 @@ const stopAll = async (code: number): Promise<never> => {
   if (stopping) return new Promise<never>(() => undefined);
   stopping = true;
   await simulator?.stop().catch(() => undefined);
-  // kill() on the child itself: one that ended meanwhile is skipped, not thrown about.
-  if (xvfb?.exitCode === null) xvfb.kill('SIGTERM');
+  if (xvfb) signalChild(xvfb, 'SIGTERM');
   process.exit(code);
 };
 
@@ -118,11 +118,8 @@ shell.on('exit', (code) => void stopAll(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     // The shell closes its window the usual way (clear notice first); end it if it hangs.
-    if (shell.pid !== undefined && shell.exitCode === null) {
-      shell.kill('SIGTERM');
-      setTimeout(() => {
-        if (shell.exitCode === null) shell.kill('SIGKILL');
-      }, 5000).unref();
+    if (isRunning(shell)) {
+      void endChild(shell);
     } else {
       void stopAll(0);
     }

@@ -5,19 +5,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canUseNamespaces, namespaceLab } from '../../e2e/fixtures/netns-lab.ts';
+import { endChild } from '../../scripts/processes.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const canRun = canUseNamespaces('announcement test');
 const lab = namespaceLab('kdsim');
 const ipPos = lab.posAddress;
 
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
+const stopChild = (child: ChildProcess): Promise<void> => endChild(child);
 
 function untilLine(child: ChildProcess, pattern: RegExp): Promise<string> {
   return new Promise((resolve, reject) => {
