@@ -1,16 +1,16 @@
 // The end-to-end harness: the real shell against a simulator, with a screenshot and the shell's
 // output kept in test-results/ when a test fails, and every started process ended afterwards.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { onTestFailed, onTestFinished } from 'vitest';
+import { onTestFinished } from 'vitest';
+import { RESULTS } from './fixtures/prerequisites.ts';
 import {
   startSimulator,
   type Simulator,
   type SimulatorOptions,
 } from '../src/simulator/simulator.ts';
 import {
-  ROOT,
   startShellProcess,
   waitFor,
   type ShellRun,
@@ -29,8 +29,6 @@ export {
   type ShellRun,
   type ShellRunOptions,
 } from './shell-process.ts';
-
-const RESULTS = join(ROOT, 'test-results');
 
 /**
  * A loopback address of its own for each test's POS, so that each can listen on port 3000 as a
@@ -66,18 +64,40 @@ export async function testSimulator(options: SimulatorOptions = {}): Promise<Sim
 
 /**
  * Starts the shell headless with a fresh data folder, attaches to its main window and hands the
- * test the page. On failure a screenshot goes to test-results/; at the end every process this
+ * test the page. On failure its screenshot, output and log go to test-results/; at the end every process this
  * started is ended by its id.
  */
 export async function launchShell(options: ShellRunOptions = {}): Promise<ShellRun> {
-  const run = await startShellProcess(options, (close) => onTestFinished(close));
-  onTestFailed(async ({ task }) => {
-    mkdirSync(RESULTS, { recursive: true });
-    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
-    await run.page.screenshot({ path: join(RESULTS, `${name}.png`) }).catch(() => undefined);
-    writeFileSync(join(RESULTS, `${name}.log`), run.output());
-  });
-  return run;
+  const started: { run?: ShellRun } = {};
+  // One hook, so the evidence is taken before the shell is closed: Vitest runs the failed hooks
+  // only after the finished ones, when the window is gone.
+  started.run = await startShellProcess(options, (close) =>
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') await keepEvidence(task, started.run);
+      await close();
+    }),
+  );
+  return started.run;
+}
+
+const shellsOfTheTest = new WeakMap<object, number>();
+
+/** The window's screenshot, the shell's output and its log, in the run's results folder. */
+async function keepEvidence(task: { name: string; file?: { name: string } }, run?: ShellRun) {
+  if (!run) return;
+  const count = (shellsOfTheTest.get(task) ?? 0) + 1;
+  shellsOfTheTest.set(task, count);
+  const file = (task.file?.name ?? 'test').replace(/\.test\.ts$/, '');
+  const name = `${file}-${task.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
+  const base = join(RESULTS, count > 1 ? `${name}-shell${count}` : name);
+  mkdirSync(RESULTS, { recursive: true });
+  try {
+    await run.page.screenshot({ path: `${base}.png`, timeout: 10000 });
+  } catch (error) {
+    writeFileSync(`${base}.png.txt`, `No screenshot: ${String(error)}\n`);
+  }
+  writeFileSync(`${base}.output.txt`, run.output());
+  if (existsSync(run.logPath)) copyFileSync(run.logPath, `${base}.main.log`);
 }
 
 /** Logs in through the manual connection, with some workstation options stored beforehand. */

@@ -5,6 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import { startFakeReceiptPrinter } from '../src/main/fixtures/fake-receipt-printer.ts';
 import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.ts';
+import { prerequisite } from './fixtures/prerequisites.ts';
 import type { Page } from 'playwright-core';
 import { kotCard } from './fixtures/kot-card.ts';
 import { processTree } from '../bench/client-memory.ts';
@@ -18,8 +19,7 @@ import {
   type ShellRun,
 } from './harness.ts';
 
-const unavailable = cupsLabUnavailable();
-if (unavailable) console.warn(`print end-to-end tests skipped: ${unavailable}`);
+const canPrint = prerequisite('the print end-to-end tests', cupsLabUnavailable());
 
 /** The kitchen display, logged in, with the given workstation options stored first. */
 async function kitchenDisplay(
@@ -63,7 +63,7 @@ async function choosePrinterInSettings(page: Page, printer: string, size: string
   await panel.waitFor({ state: 'detached' });
 }
 
-describe.skipIf(unavailable !== undefined)('printing a ticket', () => {
+describe.runIf(canPrint)('printing a ticket', () => {
   it('prints a card’s two copies as two 80 mm PDFs holding the KOT number and the Arabic item name', async () => {
     const lab = await startCupsLab();
     onTestFinished(() => lab.stop());

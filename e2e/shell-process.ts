@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { endProcessGroup } from '../scripts/processes.ts';
+import { endProcessGroup, noteRunning } from '../scripts/processes.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGE_ORIGIN = 'https://kds.localhost';
@@ -126,6 +126,7 @@ export async function startShellProcess(
       ...options.env,
     },
   });
+  noteRunning(child, `shell of ${dataDir}`, true);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

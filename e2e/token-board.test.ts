@@ -17,6 +17,7 @@ import {
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
 import { secondsOfSound, soundLabMissing, soundLabUp } from './fixtures/sound-lab.ts';
+import { prerequisite } from './fixtures/prerequisites.ts';
 
 const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -84,8 +85,7 @@ const smallestToken = (page: Page) =>
 
 describe('the token board', () => {
   it('says the ready number out loud, after silence', async (context) => {
-    const missing = await soundLabMissing();
-    if (missing) context.skip(`no private sound server: ${missing}`);
+    if (!prerequisite('the spoken number test', await soundLabMissing())) return context.skip();
     const lab = await soundLabUp();
     onTestFinished(() => lab.down());
     const address = loopbackAddress();

@@ -19,6 +19,7 @@ import { switchToRelease } from '../src/main/release-layout.ts';
 import { newSigningKey, sha512Base64, signArchive } from '../src/main/release-signature.ts';
 import { formatFeed, parseFeed } from '../src/main/update-feed.ts';
 import { buildRelease, kiosk, type Kiosk } from './fixtures/kiosk.ts';
+import { prerequisite } from './fixtures/prerequisites.ts';
 import { freePort, pageRoundTrip, ROOT, waitFor } from './harness.ts';
 
 const PROGRESS_ID = '__kds-window-progress';
@@ -341,9 +342,15 @@ describe('the kiosk install', () => {
   });
 
   const NOBODY = 65534;
-  const canSwitchUser =
-    process.getuid?.() === 0 && /^nobody:x:65534:/m.test(readFileSync('/etc/passwd', 'utf8'));
-  it.skipIf(!canSwitchUser)(
+  const canSwitchUser = prerequisite(
+    'the update test of a display run by a normal user',
+    process.getuid?.() !== 0
+      ? 'it needs root to start the display as the user nobody'
+      : /^nobody:x:65534:/m.test(readFileSync('/etc/passwd', 'utf8'))
+        ? undefined
+        : 'it needs the user nobody (uid 65534) in /etc/passwd',
+  );
+  it.runIf(canSwitchUser)(
     "runs the display for a normal user with Chromium's sandbox on (needs root to become nobody)",
     async () => {
       const pc = kiosk(await freePort(), { uid: NOBODY, gid: NOBODY });

@@ -3,6 +3,8 @@
 // another program's: so a child is only ever signalled while Node still holds it as running, and
 // a signal that finds it gone is not an error.
 import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -50,7 +52,7 @@ export function endProcessGroup(child: ChildProcess, graceMs = 5000): Promise<vo
 }
 
 /** Sends a signal to a pid this run started and may no longer have: gone is not an error. */
-export function signalPid(pid: number, signal: NodeJS.Signals): boolean {
+export function signalPid(pid: number, signal: NodeJS.Signals | 0): boolean {
   try {
     process.kill(pid, signal);
     return true;
@@ -58,3 +60,28 @@ export function signalPid(pid: number, signal: NodeJS.Signals): boolean {
     return false;
   }
 }
+
+/**
+ * Notes a child in the folder KDS_TEST_PIDS names (the test run sets it), until it ends, so
+ * that a run killed before its clean-up can still end it (scripts/test-leftovers.ts).
+ */
+export function noteRunning(child: ChildProcess, what: string, group = false): void {
+  const folder = process.env.KDS_TEST_PIDS;
+  if (!folder || child.pid === undefined) return;
+  const file = join(folder, String(child.pid));
+  try {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(file, `${group ? 'group' : 'single'} ${what}\n`);
+  } catch {
+    return; // Only a help for a killed run: never a reason to fail a test.
+  }
+  child.once('exit', () => rmSync(file, { force: true }));
+}
+
+/**
+ * Test namespaces are named `<prefix>-<pid of the test process>-<role>-<id>`, so that a later
+ * run can tell those whose maker is gone.
+ */
+export const namespaceName = (prefix: string, role: string, id: string): string =>
+  `${prefix}-${process.pid}-${role}-${id}`;
+export const LEFTOVER_NAMESPACE = /^kds[a-z0-9]*-(\d+)-[a-z]+-[0-9a-f]+$/;

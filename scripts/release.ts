@@ -88,13 +88,15 @@ if (!values['no-page-build']) {
 }
 for (const page of ['dist/renderer/index.html', 'dist/worker/index.html'])
   if (!existsSync(join(root, page))) fail(`${page} is not built`);
-say('building the shell');
-vite(['build', '--config', 'vite.shell.config.ts']);
 
 const stage = join(out, name);
 rmSync(stage, { recursive: true, force: true });
 mkdirSync(stage, { recursive: true });
-for (const folder of ['dist/renderer', 'dist/worker', 'dist/main', 'assets'])
+// The shell is built straight into the release, never over the checkout's dist/main: a shell
+// running from there (a test beside this, `npm start`) would lose its chunks under it.
+say('building the shell');
+vite(['build', '--config', 'vite.shell.config.ts', '--outDir', join(stage, 'dist', 'main')]);
+for (const folder of ['dist/renderer', 'dist/worker', 'assets'])
   cpSync(join(root, folder), join(stage, folder), { recursive: true });
 // The libraries that are not inside the shell's bundle: playwright-core, and the keyring binding
 // with the native package npm chose for this system.

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { prerequisite } from '../../../e2e/fixtures/prerequisites.ts';
 
 // A desktop session of the test's own: a private session bus with an unlocked, empty GNOME
 // Keyring in a temporary home, so no real keyring is ever touched. The unlocking daemon is the
@@ -20,8 +21,7 @@ function whyNoKeyring(): string | undefined {
   }
   return undefined;
 }
-const missing = whyNoKeyring();
-if (missing) console.warn(`Skipping the desktop keyring tests: ${missing}`);
+const canRun = prerequisite('the desktop keyring tests', whyNoKeyring());
 
 let home: string;
 let folder: string;
@@ -65,7 +65,7 @@ function probeInSession(): ProbeResult {
   return JSON.parse(out) as ProbeResult;
 }
 
-describe.skipIf(missing !== undefined)('protection under a desktop Secret Service', () => {
+describe.runIf(canRun)('protection under a desktop Secret Service', () => {
   it('keeps the key in the keyring, not in a file, and finds it again at the next start', () => {
     expect(probeInSession()).toEqual({
       kinds: ['os', 'os'],
