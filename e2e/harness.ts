@@ -19,7 +19,6 @@ import {
 
 export {
   delay,
-  freePort,
   loggedInSession,
   PAGE_ORIGIN,
   pageRoundTrip,
