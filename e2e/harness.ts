@@ -32,13 +32,20 @@ export {
 const RESULTS = join(ROOT, 'test-results');
 
 /**
- * A loopback address of its own for each test's POS, so that each can listen on port 3000 as a
- * typed address means, without waiting for another test's POS to let go of it.
+ * A loopback address of its own for a test's POS (anything in 127/8 is loopback), so that what a
+ * test reads off its POS comes from its own display and no other's.
  */
 export function loopbackAddress(): string {
   const byte = () => 2 + Math.floor(Math.random() * 250);
   return `127.${byte()}.${byte()}.${byte()}`;
 }
+
+/**
+ * What a cook types to reach this POS: its address with the port the system gave it. Only a POS
+ * in a network namespace of the test's own may have port 3000, the port a bare address means.
+ */
+export const typedAddress = (pos: Pick<Simulator, 'host' | 'port'>): string =>
+  `${pos.host}:${pos.port}`;
 
 /** The page's screen: the path of its hash route. */
 export const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
