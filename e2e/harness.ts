@@ -9,6 +9,7 @@ import {
   type Simulator,
   type SimulatorOptions,
 } from '../src/simulator/simulator.ts';
+import { startRelay, type Relay, type RelayTarget } from './fixtures/tcp-relay.ts';
 import {
   ROOT,
   startShellProcess,
@@ -46,6 +47,16 @@ export function loopbackAddress(): string {
  */
 export const typedAddress = (pos: Pick<Simulator, 'host' | 'port'>): string =>
   `${pos.host}:${pos.port}`;
+
+/**
+ * A relay on an address of its own, at a port the system gives, in front of whatever `target`
+ * names at the time: the address a display keeps while its POS restarts on a new port.
+ */
+export async function testRelay(target: () => RelayTarget | undefined): Promise<Relay> {
+  const relay = await startRelay(loopbackAddress(), target);
+  onTestFinished(() => relay.close());
+  return relay;
+}
 
 /** The page's screen: the path of its hash route. */
 export const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
