@@ -141,19 +141,14 @@ export interface Board {
  * board fetches, and that memory would be the benchmark's, not the client's.
  */
 export async function boardWithTickets(tickets: number): Promise<Board> {
-  const pos = await startSimulator({ host: '127.0.0.1', port: 3000, log: () => undefined });
+  const pos = await startSimulator({ host: '127.0.0.1', port: 0, log: () => undefined });
   pos.fillOpenTickets(tickets);
   let closeShell: () => Promise<void> = async () => undefined;
   try {
     const run = await startShellProcess({}, (close) => (closeShell = close));
-    const port = /--remote-debugging-port=(\d+)/.exec(
-      processTree(run.process.pid ?? 0)
-        .map((p) => p.args.join(' '))
-        .join(' '),
-    )?.[1];
-    if (!port) throw new Error('the shell browser has no debugging port');
+    const port = run.debuggingPort;
     await keepNoResponseBodies(run.page);
-    await kitchenDisplay(pos, '127.0.0.1', run);
+    await kitchenDisplay(pos, `127.0.0.1:${pos.port}`, run);
     await waitFor(
       'the board with its tickets',
       async () => ((await run.page.locator('.kds-card').count()) > 0 ? true : undefined),

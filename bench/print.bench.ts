@@ -37,8 +37,8 @@ export default async function (): Promise<void> {
   }
 
   const lab = await startCupsLab();
-  const address = '127.0.0.1';
-  const pos = await startSimulator({ host: address, port: 3000, log: () => undefined });
+  const pos = await startSimulator({ host: '127.0.0.1', port: 0, log: () => undefined });
+  const address = `127.0.0.1:${pos.port}`;
   let close: () => Promise<void> = async () => undefined;
   try {
     const run = await startShellProcess({ env: lab.env }, (c) => (close = c));

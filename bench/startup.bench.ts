@@ -10,10 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort, ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
+import { ROOT, startShellProcess, waitFor } from '../e2e/shell-process.ts';
 import { endProcessGroup } from '../scripts/processes.ts';
 import { findBrowser } from '../src/main/platform/chromium-browser-path.ts';
 import { browserArguments } from '../src/main/platform/chromium.ts';
+import { readDevToolsEndpoint } from '../src/main/platform/devtools-port.ts';
 import { figure } from './report.ts';
 
 const STARTS = 5;
@@ -42,14 +43,14 @@ function firstPaint(page: Page): Promise<number> {
 
 /** One start of the floor: spawn to the one-line page's first paint. */
 async function bareStart(executablePath: string): Promise<number> {
-  const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kds-bench-bare-'));
   const config = {
     executablePath,
     headless: true,
     sandbox: process.getuid?.() !== 0,
     profile,
-    args: browserArguments({ remoteDebuggingPort: port }),
+    // As the shell under test runs it: a port the system gives, written into the profile.
+    args: browserArguments({ remoteDebuggingPort: 0 }),
     page: ONE_LINE_PAGE,
   };
   const startedAt = Date.now();
@@ -64,9 +65,10 @@ async function bareStart(executablePath: string): Promise<number> {
   );
   let browser: Browser | undefined;
   try {
-    browser = await waitFor('the bare browser', () =>
-      chromium.connectOverCDP(`http://127.0.0.1:${port}`),
-    );
+    browser = await waitFor('the bare browser', () => {
+      const endpoint = readDevToolsEndpoint(profile);
+      return endpoint && chromium.connectOverCDP(endpoint.webSocket);
+    });
     const connected = browser;
     const page = await waitFor('the one-line page', () =>
       connected

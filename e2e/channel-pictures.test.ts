@@ -3,7 +3,14 @@
 // channel's initials where it has none; in English and in Arabic.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchShell, loginAt, loopbackAddress, testSimulator, waitFor } from './harness.ts';
+import {
+  launchShell,
+  loginAt,
+  loopbackAddress,
+  testSimulator,
+  typedAddress,
+  waitFor,
+} from './harness.ts';
 
 /** The kitchen display, logged in through the typed address. */
 async function kitchenDisplay(page: Page, address: string): Promise<void> {
@@ -29,8 +36,8 @@ async function channelOnCard(page: Page, channel: string) {
 
 describe('channel pictures', () => {
   it('come from the content server of the installation, and initials stand in for a missing one', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     for (const billingType of [21, 4]) {
       pos.addOrder({ billingType, flag: 2, minutesAgo: 2, lines: [{ dish: 'Kunafa' }] });
     }
@@ -51,8 +58,8 @@ describe('channel pictures', () => {
   });
 
   it('stay initials when the installation has no content server', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     pos.addOrder({ billingType: 21, flag: 2, minutesAgo: 2, lines: [{ dish: 'Kunafa' }] });
     const { page } = await launchShell();
     await kitchenDisplay(page, address);

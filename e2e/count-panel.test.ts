@@ -12,6 +12,7 @@ import {
   reloadLikeTheShell,
   ROOT,
   testSimulator,
+  typedAddress,
   untilRoute,
   waitFor,
 } from './harness.ts';
@@ -64,8 +65,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('the count panel', () => {
   it('sums a dish over KOTs and orders beside the cards, in both forms and languages', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const shawarma = (qty: number, orderstatus: 'Placed' | 'Ready' = 'Placed') => [
       { dish: 'Arabic Shawarma', qty, addons: ['Extra Cheese'], orderstatus },
     ];

@@ -10,6 +10,7 @@ import {
   type Simulator,
   type SimulatorOptions,
 } from '../src/simulator/simulator.ts';
+import { startRelay, type Relay, type RelayTarget } from './fixtures/tcp-relay.ts';
 import {
   startShellProcess,
   waitFor,
@@ -19,7 +20,6 @@ import {
 
 export {
   delay,
-  freePort,
   loggedInSession,
   PAGE_ORIGIN,
   pageRoundTrip,
@@ -31,12 +31,29 @@ export {
 } from './shell-process.ts';
 
 /**
- * A loopback address of its own for each test's POS, so that each can listen on port 3000 as a
- * typed address means, without waiting for another test's POS to let go of it.
+ * A loopback address of its own for a test's POS (anything in 127/8 is loopback), so that what a
+ * test reads off its POS comes from its own display and no other's.
  */
 export function loopbackAddress(): string {
   const byte = () => 2 + Math.floor(Math.random() * 250);
   return `127.${byte()}.${byte()}.${byte()}`;
+}
+
+/**
+ * What a cook types to reach this POS: its address with the port the system gave it. Only a POS
+ * in a network namespace of the test's own may have port 3000, the port a bare address means.
+ */
+export const typedAddress = (pos: Pick<Simulator, 'host' | 'port'>): string =>
+  `${pos.host}:${pos.port}`;
+
+/**
+ * A relay on an address of its own, at a port the system gives, in front of whatever `target`
+ * names at the time: the address a display keeps while its POS restarts on a new port.
+ */
+export async function testRelay(target: () => RelayTarget | undefined): Promise<Relay> {
+  const relay = await startRelay(loopbackAddress(), target);
+  onTestFinished(() => relay.close());
+  return relay;
 }
 
 /** The page's screen: the path of its hash route. */

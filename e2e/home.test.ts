@@ -2,7 +2,14 @@
 // through the real-time link, page in eights, and catch up when the POS comes back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, waitFor } from './harness.ts';
+import {
+  delay,
+  loopbackAddress,
+  testRelay,
+  testSimulator,
+  typedAddress,
+  waitFor,
+} from './harness.ts';
 import { addKot, cardNumbers, kitchenDisplay, pagerLabel, untilCard } from './kitchen-display.ts';
 
 /** How many cards each row of the board holds, top row first, and the narrowest card's width. */
@@ -19,8 +26,8 @@ const cardRows = (page: Page) =>
 
 describe('the kitchen display', () => {
   it('shows the POS tickets as cards, and a new ticket without a refresh', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const page = await kitchenDisplay(pos, address);
     const open = pos.state.kots.filter((k) => [1, 3, 4].includes(k.status) && k.items.length > 0);
     const oldest = [...open].sort((a, b) => a.actual_in_time - b.actual_in_time)[0];
@@ -38,8 +45,8 @@ describe('the kitchen display', () => {
   });
 
   it('pages nine KOTs as "Page 1 of 2" in two rows of four, with Next disabled on page 2', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     for (let i = 0; i < 9; i += 1) addKot(pos, 9 - i);
     const page = await kitchenDisplay(pos, address);
     await waitFor('nine tickets', async () =>
@@ -60,16 +67,17 @@ describe('the kitchen display', () => {
   });
 
   it('with no tickets shows the picture and "Page 0 of 0"', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const page = await kitchenDisplay(pos, address);
     await page.getByRole('img', { name: 'No KOT found' }).waitFor();
     expect(await pagerLabel(page)).toBe('Page 0 of 0');
   });
 
   it('catches up within 5 s once a restarted POS is back', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    // The POS comes back on a new port from the system; the display keeps the relay's address.
+    const address = typedAddress(await testRelay(() => (pos.listening ? pos : undefined)));
     const first = addKot(pos, 3);
     const page = await kitchenDisplay(pos, address);
     await untilCard(page, first.kot_number, 15000);
@@ -78,15 +86,15 @@ describe('the kitchen display', () => {
     // Sent while the POS is down: no event will ever announce it.
     const missed = addKot(pos, 1);
     await delay(1500);
-    await pos.start();
+    await pos.start({ port: 0 });
     // No event announces the missed ticket, and the periodic refresh is minutes away: only the
     // fetch on the link's return can show it in time.
     await untilCard(page, missed.kot_number, 5000);
   });
 
   it('a status changed on one kitchen screen shows on another through the real-time link', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const kot = addKot(pos, 2);
     const first = await kitchenDisplay(pos, address);
     const second = await kitchenDisplay(pos, address);
@@ -109,8 +117,8 @@ describe('the kitchen display', () => {
   });
 
   it('colours each card by the age of its ticket', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const ages = [
       [addKot(pos, 2), 'time-elpased-interval-1'],
       [addKot(pos, 8), 'time-elpased-interval-2'],

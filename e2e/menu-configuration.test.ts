@@ -8,6 +8,7 @@ import {
   reloadLikeTheShell,
   ROOT,
   testSimulator,
+  typedAddress,
   untilRoute,
   waitFor,
 } from './harness.ts';
@@ -34,8 +35,8 @@ const itemBox = (page: Page, title: string) =>
 
 describe('menu configuration', () => {
   it('switches an item and a category off on the POS, and asks before leaving unsent changes', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const page = await kitchenDisplay(pos, address);
 
     await openMenuConfiguration(page);
@@ -83,8 +84,8 @@ describe('menu configuration', () => {
   });
 
   it('switches the portion the cook touched when two items share a title, and searches Arabic names', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const page = await kitchenDisplay(pos, address);
     await page.evaluate(() => localStorage.setItem('selectedLanguage_From_kds', 'ar'));
     await reloadLikeTheShell(page);

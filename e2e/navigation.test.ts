@@ -1,6 +1,6 @@
 // Running the kitchen display from a keyboard or bump bar alone, on the real shell against the
 // stand-in POS: the header walk, the order type filter by key, the display dialog and logout.
-// Each test's POS listens on its own loopback address at port 3000, as a typed address means.
+// Each test's POS listens on its own loopback address at a port the system gives, typed with it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
@@ -9,14 +9,15 @@ import {
   loginAt,
   loopbackAddress,
   testSimulator,
+  typedAddress,
   untilRoute,
   waitFor,
 } from './harness.ts';
 
 /** A store with two dine-in KOTs, one delivery KOT, a quick bill and a delivery order. */
 async function kitchenPos(): Promise<{ pos: Simulator; address: string; delivery: string[] }> {
-  const address = loopbackAddress();
-  const pos = await testSimulator({ host: address, port: 3000, seed: false });
+  const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+  const address = typedAddress(pos);
   const line = [{ dish: 'Kunafa' }];
   pos.addKot({ orderType: 0, table: { id: 4, name: 'T4' }, status: 1, minutesAgo: 3, lines: line });
   pos.addKot({ orderType: 0, table: { id: 5, name: 'T5' }, status: 3, minutesAgo: 8, lines: line });

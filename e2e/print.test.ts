@@ -15,6 +15,7 @@ import {
   loginAt,
   loopbackAddress,
   testSimulator,
+  typedAddress,
   waitFor,
   type ShellRun,
 } from './harness.ts';
@@ -67,8 +68,8 @@ describe.runIf(canPrint)('printing a ticket', () => {
   it('prints a card’s two copies as two 80 mm PDFs holding the KOT number and the Arabic item name', async () => {
     const lab = await startCupsLab();
     onTestFinished(() => lab.stop());
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const run = await kitchenDisplay(pos, address, lab.env, {
       dataobj: JSON.stringify({ IsShowLatestFirst: 1, IsOnlyToken: 1 }),
     });
@@ -112,8 +113,8 @@ describe.runIf(canPrint)('printing a ticket', () => {
   it('a printer that is not there fails its copies in the log and a toast, and the board goes on', async () => {
     const lab = await startCupsLab();
     onTestFinished(() => lab.stop());
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const run = await kitchenDisplay(pos, address, lab.env, {
       dataobj: PRINTER_BUTTON_ON,
       printer: JSON.stringify({
@@ -151,8 +152,8 @@ describe('printing on a network receipt printer', () => {
   it('sends each copy as one picture 384 dots wide for 58 mm paper, then a cut', async () => {
     const printer = await startFakeReceiptPrinter();
     onTestFinished(() => printer.close());
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const name = `socket://127.0.0.1:${printer.port}`;
     const run = await kitchenDisplay(
       pos,
@@ -198,8 +199,8 @@ describe('printing on a network receipt printer', () => {
   it('starts the worker’s browser with the first ticket, ends it when idle, and starts it again for the next', async () => {
     const printer = await startFakeReceiptPrinter();
     onTestFinished(() => printer.close());
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const name = `socket://127.0.0.1:${printer.port}`;
     const run = await kitchenDisplay(
       pos,

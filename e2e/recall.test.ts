@@ -4,15 +4,23 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchShell, loginAt, loopbackAddress, ROOT, testSimulator, waitFor } from './harness.ts';
+import {
+  launchShell,
+  loginAt,
+  loopbackAddress,
+  ROOT,
+  testSimulator,
+  typedAddress,
+  waitFor,
+} from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
 
 const cardCount = (page: Page) => page.locator('.home-content .kds-card').count();
 
 describe('settle all', () => {
   it('empties the display, settles every ticket on the POS, and a second display fetches again', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const first = await kitchenDisplay(pos, address);
     const second = await kitchenDisplay(pos, address);
     await waitFor('both boards drawn', async () =>
@@ -48,8 +56,7 @@ describe('settle all', () => {
 
 describe('recall', () => {
   it('recalls a served KOT to a bump card, dismisses it, and keeps the recalled list across a restart', async () => {
-    const address = loopbackAddress();
-    await testSimulator({ host: address, port: 3000 });
+    const address = typedAddress(await testSimulator({ host: loopbackAddress() }));
     const run = await launchShell({ keepData: true });
     const page = run.page;
     await loginAt(page, address, {});

@@ -4,12 +4,20 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchShell, loginAt, loopbackAddress, ROOT, testSimulator, waitFor } from './harness.ts';
+import {
+  launchShell,
+  loginAt,
+  loopbackAddress,
+  ROOT,
+  testSimulator,
+  typedAddress,
+  waitFor,
+} from './harness.ts';
 
 /** A store with a few dine-in KOTs of different ages. */
 async function kitchenPos() {
-  const address = loopbackAddress();
-  const pos = await testSimulator({ host: address, port: 3000, seed: false });
+  const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+  const address = typedAddress(pos);
   const line = [{ dish: 'Kunafa' }];
   for (const [table, minutesAgo] of [
     [4, 2],

@@ -11,30 +11,21 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { endProcessGroup, noteRunning } from '../scripts/processes.ts';
+import {
+  browserProfileFolder,
+  forgetDevToolsEndpoint,
+  readDevToolsEndpoint,
+} from '../src/main/platform/devtools-port.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGE_ORIGIN = 'https://kds.localhost';
 /** The shell as `npm run build` makes it and a kitchen PC runs it. */
 export const SHELL_ENTRY = join(ROOT, 'dist', 'main', 'cli.js');
-
-/** A free TCP port on loopback. */
-export async function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
 
 export const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -76,6 +67,8 @@ export interface ShellRun {
   exited: Promise<number | null>;
   browser: Browser;
   page: Page;
+  /** The port the window's browser got from the system for DevTools clients. */
+  debuggingPort: number;
   dataDir: string;
   logPath: string;
   log: () => string;
@@ -107,7 +100,10 @@ export async function startShellProcess(
   const opener = join(dataDir, 'open-external.sh');
   writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
   chmodSync(opener, 0o755);
-  const port = await freePort();
+  // The browser takes a port the system gives it and says which in its profile folder; a kept
+  // folder still holds the last run's answer until the browser writes its own.
+  const profile = browserProfileFolder(dataDir);
+  forgetDevToolsEndpoint(profile);
   const startedAt = Date.now();
   // A test's data folder is thrown away: its key must not stay behind in the developer's keyring.
   const { DBUS_SESSION_BUS_ADDRESS: _desktopBus, ...outerEnv } = process.env;
@@ -120,7 +116,7 @@ export async function startShellProcess(
       ...outerEnv,
       KDS_USER_DATA: dataDir,
       KDS_HEADLESS: '1',
-      KDS_REMOTE_DEBUGGING_PORT: String(port),
+      KDS_REMOTE_DEBUGGING_PORT: '0',
       KDS_MDNS_INTERFACE: '127.0.0.1',
       KDS_OPEN_EXTERNAL: opener,
       ...options.env,
@@ -149,9 +145,13 @@ export async function startShellProcess(
   };
   onSpawned(close);
   try {
+    let debuggingPort = 0;
     browser = await waitFor('the shell window', async () => {
       if (!running) throw new Error(`the shell exited early:\n${output}`);
-      return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const endpoint = readDevToolsEndpoint(profile);
+      if (!endpoint) return undefined;
+      debuggingPort = endpoint.port;
+      return chromium.connectOverCDP(endpoint.webSocket);
     });
     const page = await shellPage(browser);
     Object.assign(run, {
@@ -160,6 +160,7 @@ export async function startShellProcess(
       exited,
       browser,
       page,
+      debuggingPort,
       dataDir,
       logPath: join(dataDir, 'logs', 'main.log'),
       log: () => readFileSync(join(dataDir, 'logs', 'main.log'), 'utf8'),

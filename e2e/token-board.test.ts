@@ -13,6 +13,7 @@ import {
   reloadLikeTheShell,
   ROOT,
   testSimulator,
+  typedAddress,
   waitFor,
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
@@ -88,8 +89,8 @@ describe('the token board', () => {
     if (!prerequisite('the spoken number test', await soundLabMissing())) return context.skip();
     const lab = await soundLabUp();
     onTestFinished(() => lab.down());
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const ticket = pos.addKot({
       table: { id: 41, name: 'T1' },
       status: 1,
@@ -123,8 +124,8 @@ describe('the token board', () => {
   }, 60000);
 
   it('shows a ticket made ready on a kitchen display in Ready, with its toast and its spoken number', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const waiting = pos.addKot({
       table: { id: 41, name: 'T1' },
       status: 1,
@@ -180,8 +181,8 @@ describe('the token board', () => {
   ])(
     'keeps the %s board readable from across the counter at both window sizes',
     async (name, options) => {
-      const address = loopbackAddress();
-      const pos = await testSimulator({ host: address, port: 3000 });
+      const pos = await testSimulator({ host: loopbackAddress() });
+      const address = typedAddress(pos);
       const stored = {
         PlacedInput: 'Placed',
         preparingInput: 'Preparing',
@@ -217,8 +218,8 @@ describe('the token board', () => {
   );
 
   it('takes the enhanced board and a new Ready heading from the settings panel', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const board = await tokenDisplay(pos, address);
     await board.locator('.token-board--only').waitFor();
 

@@ -20,7 +20,7 @@ import { newSigningKey, sha512Base64, signArchive } from '../src/main/release-si
 import { formatFeed, parseFeed } from '../src/main/update-feed.ts';
 import { buildRelease, kiosk, type Kiosk } from './fixtures/kiosk.ts';
 import { prerequisite } from './fixtures/prerequisites.ts';
-import { freePort, pageRoundTrip, ROOT, waitFor } from './harness.ts';
+import { pageRoundTrip, ROOT, waitFor } from './harness.ts';
 
 const PROGRESS_ID = '__kds-window-progress';
 let work: string;
@@ -54,7 +54,7 @@ async function feed(): Promise<FeedServer> {
 }
 
 async function installedKiosk(server: FeedServer): Promise<Kiosk> {
-  const pc = kiosk(await freePort());
+  const pc = kiosk();
   onTestFinished(() => pc.close());
   onTestFailed(({ task }) => {
     const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
@@ -271,7 +271,7 @@ describe('an installed kitchen PC', () => {
 
 describe('the kiosk install', () => {
   it('adds only its folder and an autostart entry, and one command takes both away', async () => {
-    const pc = kiosk(await freePort());
+    const pc = kiosk();
     onTestFinished(() => pc.close());
     const before = readdirSync(pc.home);
     const said = pc.install(installed, { KDS_UPDATE_BUCKET: 'kelvora-releases' });
@@ -306,7 +306,7 @@ describe('the kiosk install', () => {
   });
 
   it('is removed even when its settings file was deleted by hand', async () => {
-    const pc = kiosk(await freePort());
+    const pc = kiosk();
     onTestFinished(() => pc.close());
     pc.install(installed);
     rmSync(join(pc.root, 'settings.env'));
@@ -318,7 +318,7 @@ describe('the kiosk install', () => {
   });
 
   it('retries a display that keeps ending at once less often, and still stops at once', async () => {
-    const pc = kiosk(await freePort());
+    const pc = kiosk();
     onTestFinished(() => pc.close());
     pc.install(installed);
     writeFileSync(
@@ -353,7 +353,7 @@ describe('the kiosk install', () => {
   it.runIf(canSwitchUser)(
     "runs the display for a normal user with Chromium's sandbox on (needs root to become nobody)",
     async () => {
-      const pc = kiosk(await freePort(), { uid: NOBODY, gid: NOBODY });
+      const pc = kiosk({ uid: NOBODY, gid: NOBODY });
       onTestFinished(() => pc.close());
       pc.install(installed);
       pc.launch();

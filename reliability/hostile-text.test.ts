@@ -3,7 +3,7 @@
 // page throws nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, waitFor } from '../e2e/harness.ts';
+import { delay, loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
 import { cardNumbers, kitchenDisplay } from '../e2e/kitchen-display.ts';
 import { HOSTILE_TEXTS } from './fixtures/arbitraries.ts';
 
@@ -21,8 +21,8 @@ const injected = (page: Page) =>
 
 describe('hostile text from the POS', () => {
   it('is drawn as text in every field, on cards, toasts and the token board', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const kot = pos.addKot({
       table: { id: 3, name: 'T3' },
       status: 1,

@@ -182,10 +182,9 @@ describe('isolation of the page', () => {
     const run = await launchShell();
     const group = run.process.pid;
     if (group === undefined) throw new Error('no shell process');
-    const environment = readFileSync(`/proc/${group}/environ`, 'utf8').split('\0');
-    const asked = Number(
-      environment.find((v) => v.startsWith('KDS_REMOTE_DEBUGGING_PORT='))?.split('=')[1],
-    );
+    // Asked for port 0, the browser took one from the system and said which.
+    const asked = run.debuggingPort;
+    expect(asked).toBeGreaterThan(0);
     // The tables are read again for a few seconds: a process that starts or ends while they
     // are read can hide its sockets from one reading.
     let tree: number[] = [];

@@ -4,7 +4,7 @@
 // is current and the notice goes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, waitFor } from '../e2e/harness.ts';
+import { delay, loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
 import { addKot, cardNumbers, kitchenDisplay, untilCard } from '../e2e/kitchen-display.ts';
 
 const hasCard = async (page: Page, kotNumber: number | string) =>
@@ -24,8 +24,8 @@ async function timeUntil(what: string, probe: () => Promise<boolean>, ms: number
 
 describe('a lost real-time link', () => {
   it('is shown, bridged by fetching, and caught up after a failed catch-up', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const first = addKot(pos, 5);
     const page = await kitchenDisplay(pos, address);
     await untilCard(page, first.kot_number, 15000);

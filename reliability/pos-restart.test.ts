@@ -7,13 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { delay, loopbackAddress, ROOT, waitFor } from '../e2e/harness.ts';
+import type { RelayTarget } from '../e2e/fixtures/tcp-relay.ts';
+import { delay, loopbackAddress, ROOT, testRelay, typedAddress, waitFor } from '../e2e/harness.ts';
 import { cardNumbers, kitchenDisplay } from '../e2e/kitchen-display.ts';
 import { endChild } from '../scripts/processes.ts';
 
 interface PosProcess {
   child: ChildProcess;
-  listening: Promise<void>;
+  /** Resolves with the port the system gave it, once it listens. */
+  listening: Promise<number>;
   exited: Promise<unknown>;
 }
 
@@ -25,7 +27,7 @@ function startPos(address: string, dataFile: string): PosProcess {
       '--import',
       'tsx',
       'src/simulator/cli.ts',
-      ...['--host', address, '--port', '3000', '--rush', '40', '--announce', 'off', '--control'],
+      ...['--host', address, '--port', '0', '--rush', '40', '--announce', 'off', '--control'],
       ...['--data', dataFile],
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -33,10 +35,11 @@ function startPos(address: string, dataFile: string): PosProcess {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   onTestFinished(() => endChild(child));
   let output = '';
-  const listening = new Promise<void>((resolve, reject) => {
+  const listening = new Promise<number>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('listening on')) resolve();
+      const port = /listening on http:\/\/[^\s/]+:(\d+)\//.exec(output)?.[1];
+      if (port) resolve(Number(port));
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
@@ -62,13 +65,16 @@ describe('the POS killed mid-rush and started again', () => {
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const dataFile = join(dir, 'pos.json');
     const address = loopbackAddress();
-    const base = `http://${address}:3000/`;
+    // Each start of the POS gets a new port from the system; the display keeps the relay's.
+    let behind: RelayTarget | undefined;
+    const relay = await testRelay(() => behind);
+    const base = `http://${typedAddress(relay)}/`;
     let pos = startPos(address, dataFile);
-    await pos.listening;
+    behind = { host: address, port: await pos.listening };
     const state = async () => (await control(base, 'GET', 'state')).data;
     const page = await kitchenDisplay(
       { connectedClients: async () => Number((await state()).connectedClients) },
-      address,
+      typedAddress(relay),
     );
     await page.evaluate(() =>
       localStorage.setItem('dataobj', '{"IsShowLatestFirst":1,"IsOnlyToken":1}'),
@@ -82,9 +88,10 @@ describe('the POS killed mid-rush and started again', () => {
 
     pos.child.kill('SIGKILL');
     await pos.exited;
+    behind = undefined;
     await delay(3000);
     pos = startPos(address, dataFile);
-    await pos.listening;
+    behind = { host: address, port: await pos.listening };
     const answeredAt = Date.now();
     const after = (await state()).kots as { kot_id: number; kot_number: number }[];
     const added = (

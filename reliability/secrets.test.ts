@@ -24,6 +24,7 @@ import {
   loginAt,
   loopbackAddress,
   testSimulator,
+  typedAddress,
   waitFor,
   type ShellRun,
 } from '../e2e/harness.ts';
@@ -108,8 +109,8 @@ interface Session {
 
 /** A cook types the POS address, a user and a password, and the board runs for a while. */
 async function workingSession(): Promise<Session> {
-  const address = loopbackAddress();
-  const pos = await testSimulator({ host: address, port: 3000 });
+  const pos = await testSimulator({ host: loopbackAddress() });
+  const address = typedAddress(pos);
   const suffix = Math.random().toString(36).slice(2, 10);
   const password = `Pw-${suffix}-secret`;
   const kitchen = pos.state.users.find((u) => u.username === 'kitchen');

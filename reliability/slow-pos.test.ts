@@ -3,7 +3,7 @@
 // up on it at its time limit, so the browser's few connections to the POS stay free and a cook's
 // status change reaches the POS at once. Once the POS answers again, the board catches up.
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, waitFor } from '../e2e/harness.ts';
+import { delay, loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
 import { addKot, kitchenDisplay, untilCard } from '../e2e/kitchen-display.ts';
 import { RUNNING_TABLES_TIMEOUT_MS } from '../src/renderer/core/api/requests.ts';
 import { POLL_WHILE_DOWN_MS } from '../src/renderer/home/board-freshness.ts';
@@ -12,8 +12,8 @@ const SILENT_MS = 30_000;
 
 describe('a POS that stops answering the running tickets', () => {
   it('leaves one fetch open at a time, and a status change goes through at once', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const kot = addKot(pos, 2);
     const page = await kitchenDisplay(pos, address);
     await untilCard(page, kot.kot_number, 15000);

@@ -2,13 +2,13 @@
 // ticket served elsewhere still shows there, and turning pages back and forth over it sends the
 // POS nothing. Only a status this display gave a new ticket itself is ever sent, once.
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, waitFor } from '../e2e/harness.ts';
+import { delay, loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
 import { addKot, cardNumbers, kitchenDisplay } from '../e2e/kitchen-display.ts';
 
 describe('a stale board', () => {
   it('sends no status on page turns, and never brings back a ticket served elsewhere', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000, seed: false });
+    const pos = await testSimulator({ host: loopbackAddress(), seed: false });
+    const address = typedAddress(pos);
     const kots = Array.from({ length: 12 }, (_, i) => addKot(pos, 30 - i));
     const page = await kitchenDisplay(pos, address);
     const first = kots[0];

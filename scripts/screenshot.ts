@@ -1,6 +1,6 @@
 // Saves a picture of the running kitchen display's window, for machines without a screen:
 //   node --import tsx scripts/screenshot.ts PORT [FILE]
-// PORT is the shell's KDS_REMOTE_DEBUGGING_PORT (npm start prints the whole command).
+// PORT is the window browser's DevTools port (npm start prints the whole command).
 import { chromium } from 'playwright-core';
 
 const [portText, file = 'kds.png'] = process.argv.slice(2);

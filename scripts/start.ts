@@ -3,9 +3,14 @@
 // headless, and says how to look at the window.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataFolder } from '../src/main/data-folder.ts';
+import {
+  browserProfileFolder,
+  forgetDevToolsEndpoint,
+  readDevToolsEndpoint,
+} from '../src/main/platform/devtools-port.ts';
 import { startSimulator, type Simulator } from '../src/simulator/simulator.ts';
 import { endChild, isRunning, signalChild } from './processes.ts';
 
@@ -16,17 +21,6 @@ const say = (text: string) => console.log(`start: ${text}`);
 
 const onPath = (name: string): boolean =>
   (env.PATH ?? '').split(delimiter).some((folder) => existsSync(join(folder, name)));
-
-function freeLoopbackPort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** The first X display number with neither a socket nor a lock file. */
 function freeDisplayNumber(): number {
@@ -84,9 +78,19 @@ if (withSimulator) {
 
 let xvfb: ChildProcess | undefined;
 const hasDisplay = process.platform !== 'linux' || Boolean(env.DISPLAY ?? env.WAYLAND_DISPLAY);
+const look = (port: string | number) =>
+  say(
+    `to see it, save a screenshot from another terminal: node --import tsx scripts/screenshot.ts ${port} kds.png`,
+  );
+/** Set when the browser takes a port the system gives: its profile says which, once it has. */
+let portFrom: string | undefined;
 if (env.KDS_HEADLESS !== '1' && !hasDisplay) {
-  env.KDS_REMOTE_DEBUGGING_PORT ??= String(await freeLoopbackPort());
-  const look = `node --import tsx scripts/screenshot.ts ${env.KDS_REMOTE_DEBUGGING_PORT} kds.png`;
+  if (env.KDS_REMOTE_DEBUGGING_PORT === undefined || env.KDS_REMOTE_DEBUGGING_PORT === '0') {
+    env.KDS_REMOTE_DEBUGGING_PORT = '0';
+    portFrom = browserProfileFolder(dataFolder(env));
+    // The last run's port is not this one's.
+    forgetDevToolsEndpoint(portFrom);
+  }
   if (onPath('Xvfb')) {
     const started = await startXvfb();
     xvfb = started.process;
@@ -96,7 +100,7 @@ if (env.KDS_HEADLESS !== '1' && !hasDisplay) {
     env.KDS_HEADLESS = '1';
     say('no display and no Xvfb: the window runs headless');
   }
-  say(`to see it, save a screenshot from another terminal: ${look}`);
+  if (!portFrom) look(env.KDS_REMOTE_DEBUGGING_PORT);
 }
 
 const shell = spawn(process.execPath, [join(root, 'dist', 'main', 'cli.js')], {
@@ -104,6 +108,17 @@ const shell = spawn(process.execPath, [join(root, 'dist', 'main', 'cli.js')], {
   env,
   stdio: 'inherit',
 });
+
+if (portFrom) {
+  const profile = portFrom;
+  const poll = setInterval(() => {
+    const endpoint = readDevToolsEndpoint(profile);
+    if (!endpoint && shell.exitCode === null) return;
+    clearInterval(poll);
+    if (endpoint) look(endpoint.port);
+  }, 200);
+  poll.unref();
+}
 
 let stopping = false;
 const stopAll = async (code: number): Promise<never> => {

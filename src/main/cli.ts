@@ -1,10 +1,10 @@
 // The shell's entry: reads the deployment settings from the environment, builds the Chromium
 // platform and starts the shell on it.
 import { readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normaliseContentServer } from '../shared/content-server.ts';
+import { dataFolder } from './data-folder.ts';
 import { createLog, fileSink, routeConsoleTo } from './log.ts';
 import { keepYoungGenerationSmall } from './node-flags.ts';
 import { chromiumPlatform } from './platform/chromium.ts';
@@ -17,11 +17,7 @@ const env = process.env;
 const appVersion = (
   JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
 ).version;
-const userData = resolve(
-  env.KDS_USER_DATA ??
-    // An empty XDG_CONFIG_HOME counts as unset, as the launcher reads it too.
-    join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'kelvora-solvane-kds'),
-);
+const userData = dataFolder(env);
 const logPath = join(userData, 'logs', 'main.log');
 
 const log = createLog(fileSink(logPath, (line) => process.stderr.write(`${line}\n`)));
@@ -60,7 +56,8 @@ const platform = chromiumPlatform({
   headless,
   sandbox,
   isPackaged: env.KDS_DEV !== '1',
-  ...(port !== undefined && Number.isInteger(port) && port > 0
+  // 0 lets the system give the port; the browser writes it into its profile folder.
+  ...(port !== undefined && Number.isInteger(port) && port >= 0 && port <= 65535
     ? { remoteDebuggingPort: port }
     : {}),
   ...(env.KDS_OPEN_EXTERNAL ? { openExternalCommand: env.KDS_OPEN_EXTERNAL } : {}),

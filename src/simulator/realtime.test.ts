@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Server } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ClientToServerEvents, ServerToClientEvents } from '../shared/realtime-events';
 import { realtimeUrl } from '../shared/realtime-events';
 import type { Simulator } from './simulator';
@@ -236,5 +237,36 @@ describe('lifecycle', () => {
     await gone;
     expect([sim.port, sim.url, sim.state.kots.length]).toEqual([port, url, kots]);
     await connected(client(token));
+  });
+
+  it('starts again on a port the system gives when asked, with the same tickets and sessions', async () => {
+    const other = await startSimulator({ port: 0, log: () => undefined });
+    try {
+      const token = other.tokenFor();
+      const kots = other.state.kots.length;
+      await other.stop();
+      expect(other.listening).toBe(false);
+      const listen = vi.spyOn(Server.prototype, 'listen');
+      try {
+        await other.start({ port: 0 });
+        // The system is asked, not the number from before.
+        expect(listen).toHaveBeenCalledWith(0, '127.0.0.1', expect.any(Function));
+      } finally {
+        listen.mockRestore();
+      }
+      expect(other.listening).toBe(true);
+      expect(other.port).toBeGreaterThan(0);
+      expect(other.url).toBe(`http://127.0.0.1:${other.port}/`);
+      expect(other.state.kots.length).toBe(kots);
+      // Its answers come from the port it reports, and the session from before still holds.
+      const c: Client = io(realtimeUrl(other.url, token), {
+        reconnection: false,
+        transports: ['websocket'],
+      });
+      open.push(c);
+      await connected(c);
+    } finally {
+      await other.stop();
+    }
   });
 });

@@ -123,8 +123,13 @@ export class Simulator implements RushTarget {
     return this.http?.listening ?? false;
   }
 
-  async start(): Promise<void> {
+  /**
+   * Listens on the port it had (the one asked for, or the one the system gave the first start),
+   * or on `port`: 0 asks the system for a new one.
+   */
+  async start(options: { port?: number } = {}): Promise<void> {
     if (this.http) return;
+    if (options.port !== undefined) this.currentPort = options.port;
     const http = createServer((req, res) => {
       this.handle(req, res).catch((err: unknown) => {
         this.log(`simulator: request failed: ${String(err)}`);

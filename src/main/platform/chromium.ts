@@ -12,6 +12,7 @@ import { servePageFiles } from './chromium-page-serving.ts';
 import { createChromiumPrintWorker } from './chromium-print-worker.ts';
 import { lockDownProfile } from './chromium-profile.ts';
 import { leanProcessArguments } from './chromium-processes.ts';
+import { browserProfileFolder, forgetDevToolsEndpoint } from './devtools-port.ts';
 import { openDataProtection } from './data-protection.ts';
 import type {
   AppWindow,
@@ -39,7 +40,10 @@ export interface ChromiumPlatformOptions {
   /** Chromium's own sandbox; it cannot run as root. */
   sandbox: boolean;
   isPackaged: boolean;
-  /** Also listen for DevTools clients on 127.0.0.1 at this port (for outside tests). */
+  /**
+   * Also listen for DevTools clients on 127.0.0.1 at this port (for outside tests); 0 takes one
+   * the system gives, which the browser writes to DevToolsActivePort in its profile folder.
+   */
   remoteDebuggingPort?: number;
   /** The content server of the channel pictures, already checked; the page may load them. */
   contentServer?: string;
@@ -311,9 +315,11 @@ const DEFAULT_WINDOW_SIZE = '1024,728';
  * so the platform begins it before the shell has loaded the rest of itself.
  */
 export async function launchBrowser(options: ChromiumPlatformOptions): Promise<LaunchedBrowser> {
-  const profile = join(options.paths.userData, 'browser-profile');
+  const profile = browserProfileFolder(options.paths.userData);
   mkdirSync(profile, { recursive: true });
   lockDownProfile(profile);
+  // The port file of the last run would name a port this browser has not got.
+  forgetDevToolsEndpoint(profile);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: options.executablePath,
     headless: options.headless,
