@@ -55,6 +55,29 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.ant-notification-notice').filter({ hasText: text }).first().waitFor();
 }
 
+/**
+ * Waits until the page's stored snapshot holds the logged-in session with the POS at `base`
+ * (the snapshot is written in idle slices, every 1.5 s), and answers how long that took.
+ */
+async function untilSessionStored(page: Page, base: string): Promise<number> {
+  const from = Date.now();
+  await waitFor('the session in the stored snapshot', () =>
+    page.evaluate((wanted) => {
+      const snapshot = JSON.parse(localStorage.getItem('state') ?? '{}') as {
+        masterReducer?: { miscData?: { baseUrl?: unknown }; userDetails?: object };
+      };
+      const master = snapshot.masterReducer;
+      const baseUrl = master?.miscData?.baseUrl;
+      return typeof baseUrl === 'string' &&
+        baseUrl.includes(wanted) &&
+        Object.keys(master?.userDetails ?? {}).length > 0
+        ? true
+        : undefined;
+    }, base),
+  );
+  return Date.now() - from;
+}
+
 describe('connecting and logging in', () => {
   it('a manual connection logs in at http://<address>:3000/ and lands home, and stays there after a reload', async () => {
     const address = loopbackAddress();
@@ -81,8 +104,8 @@ describe('connecting and logging in', () => {
     });
     expect(remembered).not.toContain('"password"');
 
-    // Let the snapshot reach storage, then reload: the session and its server survive.
-    await page.waitForTimeout(2500);
+    // Once the snapshot has the session, a reload keeps it and its server.
+    await untilSessionStored(page, `//${address}:`);
     const before = ticketFetches(pos);
     await reloadLikeTheShell(page);
     await untilRoute(page, '/home');
@@ -238,7 +261,7 @@ describe('a POS on another port than 3000', () => {
     expect(logins(pos)).toBe(1);
     await waitFor('a ticket fetch', () => (ticketFetches(pos) > 0 ? true : undefined));
 
-    await page.waitForTimeout(2500);
+    await untilSessionStored(page, `//127.0.0.1:${pos.port}/`);
     const before = ticketFetches(pos);
     await reloadLikeTheShell(page);
     await untilRoute(page, '/home');
