@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { delay, launchShell, pageRoundTrip, PAGE_ORIGIN, waitFor } from './harness.ts';
+import { noteKeys, untilKeyArrived } from './visible-state.ts';
 
 /** The browser's targets: the main window's page, developer-tools windows and the rest. */
 async function targetUrls(browser: Browser): Promise<string[]> {
@@ -35,9 +36,7 @@ const WOULD_HAVE_OPENED_MS = 1500;
 async function expectNoDevToolsAfterKeys(page: Page, browser: Browser, lastKey: string) {
   // The watcher sees the window's own page among the targets: an open tools window would show.
   expect((await targetUrls(browser)).some((url) => url.startsWith(`${PAGE_ORIGIN}/`))).toBe(true);
-  await waitFor(`the page to see ${lastKey}`, () =>
-    page.evaluate((key) => (window.__keysSeen?.includes(key) ? true : undefined), lastKey),
-  );
+  await untilKeyArrived(page, lastKey);
   await pageRoundTrip(page, 'version-request', 'version-reply');
   const until = Date.now() + WOULD_HAVE_OPENED_MS;
   while (Date.now() < until) {
@@ -45,19 +44,6 @@ async function expectNoDevToolsAfterKeys(page: Page, browser: Browser, lastKey: 
     await delay(50);
   }
 }
-
-declare global {
-  interface Window {
-    __keysSeen?: string[];
-  }
-}
-
-/** Records the keys the page receives, so that a test knows a key was delivered. */
-const recordKeys = (page: Page) =>
-  page.evaluate(() => {
-    window.__keysSeen = [];
-    window.addEventListener('keydown', (event) => window.__keysSeen?.push(event.key), true);
-  });
 
 async function typeSequence(page: Page, extra?: string): Promise<void> {
   const keys = ['Home', 'End', 'Home', 'End', 'F9', 'PageUp', 'F9', 'PageUp', 'x', 'y', 'Space'];
@@ -70,7 +56,7 @@ async function typeSequence(page: Page, extra?: string): Promise<void> {
 describe('developer tools in an installed application', () => {
   it('ctrl+d toggles them, F12 does nothing', async () => {
     const { page, browser } = await launchShell();
-    await recordKeys(page);
+    await noteKeys(page);
     await page.keyboard.press('F12');
     await expectNoDevToolsAfterKeys(page, browser, 'F12');
     await page.keyboard.press('Control+d');
@@ -82,7 +68,7 @@ describe('developer tools in an installed application', () => {
 
   it('the eleven keys toggle them, but not with another key in between', async () => {
     const { page, browser } = await launchShell();
-    await recordKeys(page);
+    await noteKeys(page);
     await typeSequence(page, 'a');
     await expectNoDevToolsAfterKeys(page, browser, ' ');
     await typeSequence(page);
@@ -113,17 +99,11 @@ describe('developer tools in a development run', () => {
       target.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:120px;z-index:99999';
       target.addEventListener('click', () => target.setAttribute('data-clicked', 'yes'));
       document.body.append(target);
-      window.__keysSeen = [];
-      window.addEventListener('keydown', (event) => window.__keysSeen?.push(event.key), {
-        capture: true,
-        once: true,
-      });
     });
+    await noteKeys(page);
     await page.mouse.click(60, 40);
     await page.keyboard.press('F8');
-    await waitFor('the key pressed after the click', () =>
-      page.evaluate(() => (window.__keysSeen?.includes('F8') ? true : undefined)),
-    );
+    await untilKeyArrived(page, 'F8');
     const reached = await page.evaluate(
       () => document.getElementById('inspect-probe')?.getAttribute('data-clicked') === 'yes',
     );
