@@ -1,19 +1,49 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { delay, launchShell, waitFor } from './harness.ts';
+import { delay, launchShell, pageRoundTrip, PAGE_ORIGIN, waitFor } from './harness.ts';
+import { noteKeys, untilKeyArrived } from './visible-state.ts';
 
-/** How many developer-tools windows the browser has open. */
-async function devToolsOpen(browser: Browser): Promise<number> {
+/** The browser's targets: the main window's page, developer-tools windows and the rest. */
+async function targetUrls(browser: Browser): Promise<string[]> {
   const cdp = await browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send('Target.getTargets');
   await cdp.detach();
-  return targetInfos.filter((t) => t.url.startsWith('devtools://')).length;
+  return targetInfos.map((t) => t.url);
+}
+
+/** How many developer-tools windows the browser has open. */
+async function devToolsOpen(browser: Browser): Promise<number> {
+  return (await targetUrls(browser)).filter((url) => url.startsWith('devtools://')).length;
 }
 
 const untilDevTools = (browser: Browser, count: number) =>
   waitFor(`${count} developer-tools windows`, async () =>
     (await devToolsOpen(browser)) === count ? true : undefined,
   );
+
+/**
+ * From a key's press, the tools came up within 180 ms on a loaded machine (within 24 ms of the
+ * shell answering a request sent after the key); a key that opens nothing is watched 8 times as
+ * long as that.
+ */
+const WOULD_HAVE_OPENED_MS = 1500;
+
+/**
+ * After keys that must not open the developer tools: the page saw the last of them, the shell has
+ * had everything the page sent for them (its answer to a later request came back), and no tools
+ * window comes up within the time one takes to.
+ */
+async function expectNoDevToolsAfterKeys(page: Page, browser: Browser, lastKey: string) {
+  // The watcher sees the window's own page among the targets: an open tools window would show.
+  expect((await targetUrls(browser)).some((url) => url.startsWith(`${PAGE_ORIGIN}/`))).toBe(true);
+  await untilKeyArrived(page, lastKey);
+  await pageRoundTrip(page, 'version-request', 'version-reply');
+  const until = Date.now() + WOULD_HAVE_OPENED_MS;
+  while (Date.now() < until) {
+    expect(await devToolsOpen(browser)).toBe(0);
+    await delay(50);
+  }
+}
 
 async function typeSequence(page: Page, extra?: string): Promise<void> {
   const keys = ['Home', 'End', 'Home', 'End', 'F9', 'PageUp', 'F9', 'PageUp', 'x', 'y', 'Space'];
@@ -26,9 +56,9 @@ async function typeSequence(page: Page, extra?: string): Promise<void> {
 describe('developer tools in an installed application', () => {
   it('ctrl+d toggles them, F12 does nothing', async () => {
     const { page, browser } = await launchShell();
+    await noteKeys(page);
     await page.keyboard.press('F12');
-    await delay(500);
-    expect(await devToolsOpen(browser)).toBe(0);
+    await expectNoDevToolsAfterKeys(page, browser, 'F12');
     await page.keyboard.press('Control+d');
     await untilDevTools(browser, 1);
     await page.bringToFront();
@@ -38,9 +68,9 @@ describe('developer tools in an installed application', () => {
 
   it('the eleven keys toggle them, but not with another key in between', async () => {
     const { page, browser } = await launchShell();
+    await noteKeys(page);
     await typeSequence(page, 'a');
-    await delay(500);
-    expect(await devToolsOpen(browser)).toBe(0);
+    await expectNoDevToolsAfterKeys(page, browser, ' ');
     await typeSequence(page);
     await untilDevTools(browser, 1);
   });
@@ -57,7 +87,11 @@ describe('developer tools in a development run', () => {
     await untilDevTools(browser, 1);
   });
 
-  /** Whether a click on the page reaches the page, or is taken by the element picker. */
+  /**
+   * Whether a click on the page reaches the page, or is taken by the element picker. The page's
+   * input comes in order, and the picker lets keys through: once a key pressed after the click
+   * has arrived, the click has reached the page or never will.
+   */
   async function clickReachesPage(page: Page): Promise<boolean> {
     await page.evaluate(() => {
       const target = document.createElement('button');
@@ -66,8 +100,10 @@ describe('developer tools in a development run', () => {
       target.addEventListener('click', () => target.setAttribute('data-clicked', 'yes'));
       document.body.append(target);
     });
+    await noteKeys(page);
     await page.mouse.click(60, 40);
-    await delay(300);
+    await page.keyboard.press('F8');
+    await untilKeyArrived(page, 'F8');
     const reached = await page.evaluate(
       () => document.getElementById('inspect-probe')?.getAttribute('data-clicked') === 'yes',
     );

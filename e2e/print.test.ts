@@ -8,6 +8,7 @@ import { cupsLabUnavailable, readPdf, startCupsLab } from './fixtures/cups-lab.t
 import { prerequisite } from './fixtures/prerequisites.ts';
 import type { Page } from 'playwright-core';
 import { kotCard } from './fixtures/kot-card.ts';
+import { untilAtRest } from './visible-state.ts';
 import { processTree } from '../bench/client-memory.ts';
 import {
   delay,
@@ -48,9 +49,8 @@ async function choosePrinterInSettings(page: Page, printer: string, size: string
   await page.getByRole('button', { name: 'Open Setting' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   const panel = page.getByRole('dialog', { name: 'KDS Settings' });
-  await panel.waitFor();
   // The panel slides in over 1.1 s.
-  await page.waitForTimeout(1300);
+  await untilAtRest(panel, 'the settings panel');
   await page.getByRole('switch', { name: 'Show Printer Button' }).click();
   await page.getByRole('combobox', { name: 'Select Printer' }).click();
   await page.locator('.ant-select-item-option').filter({ hasText: printer }).click();

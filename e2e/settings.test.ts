@@ -13,6 +13,7 @@ import {
   typedAddress,
   waitFor,
 } from './harness.ts';
+import { noteKeys, untilAtRest, untilKeyArrived } from './visible-state.ts';
 
 /** A store with a few dine-in KOTs of different ages. */
 async function kitchenPos() {
@@ -48,9 +49,8 @@ const cardCount = (page: Page) => page.locator('.kds-card').count();
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open Setting' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('dialog', { name: 'KDS Settings' }).waitFor();
   // The panel slides in over 1.1 s.
-  await page.waitForTimeout(1300);
+  await untilAtRest(page.getByRole('dialog', { name: 'KDS Settings' }), 'the settings panel');
 }
 
 async function choose(page: Page, list: string, entry: string): Promise<void> {
@@ -182,9 +182,10 @@ describe('settings panel', () => {
     // Cards read the key map again with their next record: the next answer of the POS.
     await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).click();
     await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).waitFor();
+    await noteKeys(page);
     await page.keyboard.press('1');
     await page.keyboard.press('0');
-    await page.waitForTimeout(300);
+    await untilKeyArrived(page, '0');
     expect(await page.locator('.kds-state-popup').count()).toBe(0);
     await page.keyboard.press('p');
     await page.locator('.kds-state-popup').waitFor();

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  delay,
   launchShell,
   loggedInSession,
   pageRoundTrip,
@@ -61,7 +60,8 @@ describe('the main window', () => {
           const script = document.createElement('script');
           script.src = 'http://127.0.0.1:9/outside.js';
           document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true });
-          script.onerror = () => setTimeout(() => resolve(false), 200);
+          // The report follows the refusal as a task of its own; a loaded script never sends it.
+          setTimeout(() => resolve(false), 5000);
           document.head.append(script);
         }),
     );
@@ -75,9 +75,16 @@ describe('what the page may run and reach', () => {
     const outcome = await page.evaluate(async () => {
       const flags = globalThis as unknown as Record<string, boolean>;
       const violations: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) =>
-        violations.push(event.effectiveDirective),
-      );
+      const expected = ['connect-src', 'script-src-attr', 'script-src-elem'];
+      // Each refusal is reported: once all three are, the handler and the script have had their
+      // chance to run. A policy that let one through would never report it (5 s at most).
+      const allReported = new Promise<void>((resolve) => {
+        setTimeout(resolve, 5000);
+        document.addEventListener('securitypolicyviolation', (event) => {
+          violations.push(event.effectiveDirective);
+          if (expected.every((directive) => violations.includes(directive))) resolve();
+        });
+      });
       // Markup that a hostile ticket text could become if it ever reached the document as HTML.
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:," onerror="globalThis.__handlerRan = true">';
@@ -94,7 +101,7 @@ describe('what the page may run and reach', () => {
         https: await refused('https://127.0.0.1:9/'),
         data: await refused('data:text/plain,x'),
       };
-      await new Promise((r) => setTimeout(r, 300));
+      await allReported;
       return {
         handlerRan: flags.__handlerRan === true,
         inlineRan: flags.__inlineRan === true,
@@ -193,6 +200,12 @@ describe('navigation', () => {
     const run = await launchShell();
     const { page } = run;
     const startedOn = page.url();
+    // The window's start is no page to go back to, from the moment the page can run: a back
+    // step onto it used to unload the page, which the shell took for the window closing.
+    expect(await page.evaluate(() => history.length)).toBe(1);
+    await page.evaluate(() => history.back());
+    // Gone if the document is ever replaced, even by one the shell brings back.
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__sameDocument = 1));
     await page.evaluate(() => location.assign('http://127.0.0.1:9/away'));
     await page.evaluate(() => {
       const form = document.createElement('form');
@@ -202,23 +215,32 @@ describe('navigation', () => {
       form.submit();
     });
     await page.evaluate(() => history.back());
-    const opened = await waitFor('the system browser stub', () => {
-      const urls = openedUrls(run);
-      return urls.length >= 1 ? urls : undefined;
-    });
-    await delay(500);
-    expect(opened).toEqual(['http://127.0.0.1:9/away']);
+    // The last of these goes the same way as the first: once it is there, the shell has had the
+    // form and the back steps before it.
+    await page.evaluate(() => location.assign('http://127.0.0.1:9/last'));
+    await waitFor('the system browser stub', () =>
+      openedUrls(run).includes('http://127.0.0.1:9/last') ? true : undefined,
+    );
+    const expected = ['http://127.0.0.1:9/away', 'http://127.0.0.1:9/last'];
+    expect(openedUrls(run).sort()).toEqual(expected);
     expect(page.url()).toBe(startedOn);
-    expect(await page.evaluate(() => typeof window.ShellBridge)).toBe('object');
-    expect(run.log()).not.toContain(CLEAR_NOTICE);
+    expect(
+      await page.evaluate(() => ({
+        sameDocument: (window as unknown as Record<string, unknown>).__sameDocument,
+        bridge: typeof window.ShellBridge,
+      })),
+    ).toEqual({ sameDocument: 1, bridge: 'object' });
+    expect(run.log()).not.toContain('The page left for');
 
-    // The page's own reload is a reload, not a close.
+    // The page's own reload is a reload, not a close. Had its unload been held as a close, the
+    // shell would have cancelled it: the load is the proof, and the notice is logged before that.
     await page.evaluate(() => localStorage.setItem('kept-across-reload', 'yes'));
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => location.reload())]);
     expect(await page.evaluate(() => localStorage.getItem('kept-across-reload'))).toBe('yes');
-    await delay(500);
     expect(run.log()).not.toContain(CLEAR_NOTICE);
     expect(run.process.exitCode).toBeNull();
+    // A form sent to the system browser after all would have had its record written by now.
+    expect(openedUrls(run).sort()).toEqual(expected);
   });
 });
 

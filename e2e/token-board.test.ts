@@ -17,8 +17,19 @@ import {
   waitFor,
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
-import { secondsOfSound, soundLabMissing, soundLabUp } from './fixtures/sound-lab.ts';
+import { untilAtRest } from './visible-state.ts';
+import { loudWindows, secondsOfSound, soundLabMissing, soundLabUp } from './fixtures/sound-lab.ts';
 import { prerequisite } from './fixtures/prerequisites.ts';
+
+/** The page's hold on its speech, for the recording to change hands first. */
+interface SpeechHold {
+  asked: string[];
+  releaseSpeech: () => void;
+  speechEnded: boolean;
+}
+
+/** Half a second of silence after the last sound: the speech has all been recorded. */
+const SILENT_TAIL_WINDOWS = 10;
 
 const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -99,29 +110,75 @@ describe('the token board', () => {
     });
     const board = await tokenDisplay(pos, address, '{}', { XDG_RUNTIME_DIR: lab.dir });
     await column(board, 'Placed').getByText(String(ticket.kot_number), { exact: true }).waitFor();
+    // The board's speech waits until the test has moved from the quiet recording to the one that
+    // hears it: all the board does before it speaks is then silence, however long that takes.
+    await board.evaluate(() => {
+      const page = window as unknown as SpeechHold;
+      // The recording wrapper of tokenDisplay, which speaks.
+      const speak = speechSynthesis.speak.bind(speechSynthesis);
+      const held: SpeechSynthesisUtterance[] = [];
+      page.asked = [];
+      page.speechEnded = false;
+      page.releaseSpeech = () => {
+        speechSynthesis.speak = speak;
+        for (const utterance of held.splice(0)) speak(utterance);
+      };
+      speechSynthesis.speak = (utterance) => {
+        page.asked.push(utterance.text);
+        utterance.addEventListener('end', () => (page.speechEnded = true), { once: true });
+        held.push(utterance);
+      };
+    });
 
     const before = lab.record('before');
-    await board.waitForTimeout(3000);
+    await before.capturing();
+    // The call, and the check queue's look at the ticket: the board asked for the number 6.0 s
+    // after the call on a loaded machine. A token board makes no chime meanwhile.
+    const calledAt = Date.now();
+    pos.setKotStatus(ticket.kot_id, 4);
+    const asked = () => board.evaluate(() => (window as unknown as SpeechHold).asked.length);
+    await waitFor(
+      'the board to ask for the number',
+      async () => ((await asked()) > 0 ? true : undefined),
+      20000,
+    );
+    const askedAfter = Date.now() - calledAt;
     const quiet = secondsOfSound(await before.stop());
 
-    pos.setKotStatus(ticket.kot_id, 4);
-    // The chime comes with the toast at once; the number is spoken once the check queue has
-    // looked at the ticket, some seconds later: record only that.
-    await board.waitForTimeout(2500);
     const after = lab.record('after');
+    await after.capturing();
+    await board.evaluate(() => (window as unknown as SpeechHold).releaseSpeech());
+    const releasedAt = Date.now();
+    // The speech took 2.3 s; then its last sound reaches the recording.
     await waitFor(
-      'the spoken number',
-      async () => ((await spoken(board)).length > 0 ? true : undefined),
-      15000,
+      'the end of the speech',
+      () =>
+        board.evaluate(() => ((window as unknown as SpeechHold).speechEnded ? true : undefined)),
+      20000,
     );
-    await board.waitForTimeout(7000);
+    const endedAt = Date.now();
+    await waitFor(
+      'the speech recorded to its end',
+      () => {
+        const windows = loudWindows(after.file);
+        const last = windows.lastIndexOf(true);
+        return last >= 0 && windows.length - 1 - last >= SILENT_TAIL_WINDOWS ? true : undefined;
+      },
+      10000,
+    );
+    const recordedAfter = Date.now() - endedAt;
     const heard = secondsOfSound(await after.stop());
     console.log(
-      `token board speech: ${quiet.toFixed(2)} s of sound before, ${heard.toFixed(2)} s after`,
+      `token board speech: ${quiet.toFixed(2)} s of sound in the ${askedAfter} ms from the call ` +
+        `until the board spoke; ${heard.toFixed(2)} s of speech, which ended ${endedAt - releasedAt} ms ` +
+        `after it began and was recorded to its end ${recordedAfter} ms later`,
     );
     expect(quiet).toBe(0);
+    // The number the board was asked to say is the one it said.
+    const digits = String(ticket.kot_number).split('').join(' ');
+    expect(await spoken(board)).toEqual([expect.stringContaining(digits)]);
     expect(heard).toBeGreaterThanOrEqual(1.5);
-  }, 60000);
+  }, 90000);
 
   it('shows a ticket made ready on a kitchen display in Ready, with its toast and its spoken number', async () => {
     const pos = await testSimulator({ host: loopbackAddress(), seed: false });
@@ -160,17 +217,18 @@ describe('the token board', () => {
       (await spoken(board)).some((text) => text.includes(digits)) ? true : undefined,
     );
     const first = (await spoken(board)).filter((text) => text.includes(digits)).length;
-    // Repeated announcements: called again 25 s later while it stays ready.
+    // Repeated announcements: called again 25 s later while it stays ready; heard here 29.8 s
+    // after the first on a loaded machine, the first speech and its pause included.
     await waitFor(
       'the repeated announcement',
       async () =>
         (await spoken(board)).filter((text) => text.includes(digits)).length > first
           ? true
           : undefined,
-      40000,
+      60000,
     );
     await board.screenshot({ path: join(ROOT, 'test-results', 'token-board-only.png') });
-  }, 90000);
+  }, 120000);
 
   it.each([
     ['only-token', '{"IsOnlyToken":1,"IsRegularToken":0}'],
@@ -199,7 +257,12 @@ describe('the token board', () => {
         [1024, 728],
       ] as const) {
         await board.setViewportSize({ width, height });
-        await board.waitForTimeout(300);
+        // The board is sized by its style alone: a frame at the new size has it drawn there.
+        await board.waitForFunction(
+          ([w, h]) => window.innerWidth === w && window.innerHeight === h,
+          [width, height] as const,
+        );
+        await board.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
         expect(await contrastFailures(board)).toEqual([]);
         expect(await smallestToken(board)).toBeGreaterThanOrEqual(0.05);
         await board.screenshot({
@@ -209,9 +272,9 @@ describe('the token board', () => {
       // In Arabic the board runs right to left.
       await board.evaluate(() => localStorage.setItem('selectedLanguage_From_kds', 'ar'));
       await reloadLikeTheShell(board);
-      await board.getByTestId('token-board').waitFor();
-      // Past the moment the board settles after the start, for the picture.
-      await board.waitForTimeout(1500);
+      // For the picture: the tickets are back on the board and it has come to rest.
+      await column(board, 'Ready').locator('.token-number, .token-row__token').first().waitFor();
+      await untilAtRest(board.getByTestId('token-board'), 'the token board');
       expect(await board.locator('.token-board-frame').getAttribute('dir')).toBe('rtl');
       await board.screenshot({ path: join(ROOT, 'test-results', `token-board-${name}-ar.png`) });
     },
@@ -228,9 +291,8 @@ describe('the token board', () => {
     await board.getByRole('button', { name: 'Open Setting' }).click();
     await board.getByRole('button', { name: 'Settings', exact: true }).click();
     const panel = board.locator('.kds-settings-panel');
-    await panel.waitFor();
     // The panel slides in over 1.1 s.
-    await board.waitForTimeout(1300);
+    await untilAtRest(panel, 'the settings panel');
     const section = panel.locator('.kds-token-settings');
     await section.scrollIntoViewIfNeeded();
     await section.getByRole('switch', { name: 'Enhanced Token View' }).click();

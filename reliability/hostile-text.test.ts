@@ -3,7 +3,7 @@
 // page throws nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { delay, loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
+import { loopbackAddress, testSimulator, typedAddress, waitFor } from '../e2e/harness.ts';
 import { cardNumbers, kitchenDisplay } from '../e2e/kitchen-display.ts';
 import { HOSTILE_TEXTS } from './fixtures/arbitraries.ts';
 
@@ -64,6 +64,7 @@ describe('hostile text from the POS', () => {
       Object.assign(line, { title: attack('order_line'), note: attack('order_line_note') });
     }
     // The rest of the hostile corpus as further tickets' names, the 100,000-character one too.
+    const kotNumbers = [String(kot.kot_number)];
     for (const text of HOSTILE_TEXTS) {
       const other = pos.addKot({
         table: { id: 4, name: 'T4' },
@@ -72,6 +73,7 @@ describe('hostile text from the POS', () => {
         lines: [{ dish: 'Hummus' }],
       });
       for (const item of other.items) item.title = text;
+      kotNumbers.push(String(other.kot_number));
     }
     pos.state.touch();
 
@@ -89,27 +91,56 @@ describe('hostile text from the POS', () => {
     );
     for (const field of ['table_name', 'title', 'item_note']) expect(text).toContain(attack(field));
 
-    // Toasts take event texts as they come; only the last toast of a second shows, so one at a time.
+    // Toasts take event texts as they come; only the last request of a burst shows, so one at a
+    // time: the next is sent once the first has shown, when its burst is over.
     const bodyHas = (wanted: string) => async () =>
       (await page.evaluate(() => document.body.textContent ?? '')).includes(wanted)
         ? true
         : undefined;
     pos.emit('message', attack('message_event'));
     await waitFor('the message toast', bodyHas(attack('message_event')));
-    await delay(1200);
     pos.emit('kot-updated', { kot_id: kot.kot_id, status: 4, kot_number: attack('kot_number') });
     await waitFor('the update toast', bodyHas(`KOT No. ${attack('kot_number')} is updated`));
 
-    // The token board draws the same tickets its own way.
-    await page.evaluate(() => localStorage.setItem('CURRENT_DISPLAY', JSON.stringify('TOKEN')));
-    await page.evaluate(() => {
-      location.hash = '#/findmaster';
+    // The token board draws the same tickets its own way: the numbers alone, then with the
+    // customers' names (the hostile KOT, the oldest, heads the first page of the enhanced one).
+    const tokenBoard = async (options: string | null) => {
+      await page.evaluate((stored) => {
+        localStorage.setItem('CURRENT_DISPLAY', JSON.stringify('TOKEN'));
+        if (stored === null) localStorage.removeItem('dataobj');
+        else localStorage.setItem('dataobj', stored);
+        location.hash = '#/findmaster';
+      }, options);
+      // The board the home screen shows is chosen when it opens: it must close first.
+      await page.locator('.home-content').waitFor({ state: 'detached' });
+      await page.evaluate(() => {
+        location.hash = '#/home';
+      });
+    };
+    const tokens = () =>
+      page.$$eval('[data-testid="token-board"] .token-number, .token-row__token', (found) =>
+        found.map((token) => token.textContent ?? ''),
+      );
+    await tokenBoard(null);
+    // Every KOT and the order.
+    await waitFor('the token board', async () => {
+      const drawn = await tokens();
+      return kotNumbers.every((n) => drawn.includes(n)) && drawn.length === kotNumbers.length + 1
+        ? true
+        : undefined;
     });
-    await delay(200);
-    await page.evaluate(() => {
-      location.hash = '#/home';
+    expect(await injected(page)).toEqual({ ran: null, elements: 0 });
+    await tokenBoard(
+      '{"IsOnlyToken":0,"IsRegularToken":1,"IsCustNameEnable":1,"IsPlaced":1,"IsPreparing":1,"IsReady":1}',
+    );
+    await waitFor('the customer names on the token board', async () => {
+      const names = await page.$$eval('.token-board--enhanced .token-row__name', (found) =>
+        found.map((name) => name.textContent ?? ''),
+      );
+      // A name is shown by its first word.
+      return names.includes(attack('customer_name').split(' ')[0] ?? '') ? true : undefined;
     });
-    await delay(3000);
+    expect((await tokens())[0]).toBe(String(kot.kot_number));
 
     expect(await injected(page)).toEqual({ ran: null, elements: 0 });
     expect(errors).toEqual([]);

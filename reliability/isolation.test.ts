@@ -90,15 +90,28 @@ describe('isolation of the page', () => {
         (name) => typeof g[name] !== 'undefined',
       );
       const violations: string[] = [];
-      document.addEventListener('securitypolicyviolation', (e) =>
-        violations.push(e.effectiveDirective),
-      );
+      const listeners: (() => void)[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        violations.push(e.effectiveDirective);
+        for (const listener of listeners) listener();
+      });
+      // Each refusal is reported: once it is, what was refused has had its chance to run. What
+      // the policy let through is never reported, and shows as neither (5 s at most).
+      const reported = (directive: string) =>
+        new Promise<void>((resolve) => {
+          const check = () => violations.includes(directive) && resolve();
+          listeners.push(check);
+          check();
+          setTimeout(resolve, 5000);
+        });
       const worker = await new Promise<string>((resolve) => {
         try {
           const started = new Worker(URL.createObjectURL(new Blob(['postMessage(1)'])));
           started.onmessage = () => resolve('ran');
           started.onerror = () => resolve('refused');
-          setTimeout(() => resolve('refused'), 1000);
+          void reported('worker-src').then(() =>
+            resolve(violations.includes('worker-src') ? 'refused' : 'no answer'),
+          );
         } catch {
           resolve('refused');
         }
@@ -106,7 +119,7 @@ describe('isolation of the page', () => {
       const blobScript = document.createElement('script');
       blobScript.src = URL.createObjectURL(new Blob(['globalThis.__blobRan = true']));
       document.body.append(blobScript);
-      await new Promise((r) => setTimeout(r, 500));
+      await reported('script-src-elem');
       return {
         globals,
         worker,

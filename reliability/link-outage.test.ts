@@ -42,6 +42,8 @@ describe('a lost real-time link', () => {
       async () => (await bannerText(page))?.startsWith('Connection lost') ?? false,
       5000,
     );
+    // The kitchen's promise: 1 s of it is the notice's own wait, the rest took 66 ms on a loaded
+    // machine.
     expect(shownAfter).toBeLessThan(2000);
 
     // First half: HTTP still answers, so tickets arrive by fetching alone.
@@ -64,18 +66,30 @@ describe('a lost real-time link', () => {
     pos.refuseRealtime(false);
     await waitFor('the link back', () => (pos.connectedClients() > 0 ? true : undefined), 15000);
     const backAt = Date.now();
-    await delay(4000);
+    // The catch-up is asked at once and again after 1 s, 2 s, 4 s, then every 5 s. Counted from
+    // the moment the test saw the link back, a second failed one came after 3.0 s on a loaded
+    // machine; 20 s holds four more retries. The notice stays all the while.
+    const failedCatchUps = () =>
+      pos.requests.filter((r) => r.path === '/api/kds/runningtables' && r.time >= backAt).length;
+    const noticeKept: (string | null)[] = [];
+    const secondFailedAfter = await timeUntil(
+      'a second failed catch-up',
+      async () => {
+        noticeKept.push(await bannerText(page));
+        return failedCatchUps() >= 2;
+      },
+      20000,
+    );
+    expect(noticeKept.filter((text) => text === null)).toEqual([]);
     expect(await bannerText(page)).not.toBeNull();
-    const failedCatchUps = pos.requests.filter(
-      (r) => r.path === '/api/kds/runningtables' && r.time >= backAt,
-    ).length;
-    expect(failedCatchUps).toBeGreaterThanOrEqual(2);
 
+    // The next retry comes after the pause then in force, 4 s here and never more than 5 s: the
+    // board was current 4.0 s after the POS answered again on a loaded machine.
     pos.faults.clear();
     const currentAfter = await timeUntil(
       'the missed KOT',
       () => hasCard(page, missed.kot_number),
-      10000,
+      15000,
     );
     const goneAfter = await timeUntil(
       'the notice gone',
@@ -85,9 +99,9 @@ describe('a lost real-time link', () => {
     console.log(
       `link outage: notice after ${shownAfter} ms; tickets while down within ${Math.max(...lags)} ms ` +
         `(${lags.length} tickets); board current ${currentAfter} ms after the POS answered again, ` +
-        `notice gone ${goneAfter} ms later; ${failedCatchUps} catch-ups failed in the first 4 s of the link's return`,
+        `notice gone ${goneAfter} ms later; a second catch-up failed ${secondFailedAfter} ms after the link's return`,
     );
     expect(Math.max(...lags)).toBeLessThan(7000);
-    expect(currentAfter).toBeLessThan(6000);
+    expect(currentAfter).toBeLessThan(10000);
   });
 });

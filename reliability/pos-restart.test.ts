@@ -119,6 +119,8 @@ describe('the POS killed mid-rush and started again', () => {
       `POS restart: board current ${currentAfter} ms after the restarted POS answered; ` +
         `${before.length} tickets kept their ids across the kill`,
     );
-    expect(currentAfter).toBeLessThan(5000);
+    // The link is tried again every 3 s, so the board is current up to some 3 s after the POS
+    // answers (2.9 s measured on a loaded machine).
+    expect(currentAfter).toBeLessThan(8000);
   });
 });

@@ -125,9 +125,24 @@ async function workingSession(): Promise<Session> {
   await waitFor('the tickets on the board', () =>
     pos.requests.filter((r) => r.path === '/api/kds/runningtables').length >= 1 ? true : undefined,
   );
-  // Long enough for the browser to write its stores, and for a refetch or two.
+  // A refetch, and the page's storage on the disk: it holds the user's name in the remembered
+  // login, so the search below reads what the page stored.
+  const fetches = () => pos.requests.filter((r) => r.path === '/api/kds/runningtables').length;
+  const fetchedBefore = fetches();
   pos.emit('kot-updated', {});
-  await delay(4000);
+  await waitFor('a refetch after the event', () => (fetches() > fetchedBefore ? true : undefined));
+  await waitFor(
+    "the page's storage on the disk",
+    () =>
+      filesHolding(
+        filesUnder(join(run.dataDir, 'browser-profile', 'Default', 'Local Storage')),
+        `cook${suffix}`,
+      ).length > 0
+        ? true
+        : undefined,
+    // 4.7 s after the event on a loaded machine: the browser holds its writes a while.
+    30000,
+  );
   const token = () => {
     const header = pos.requests.findLast((r) => r.headers.authorization)?.headers.authorization;
     return String(header ?? '').replace(/^Bearer /, '');

@@ -517,8 +517,18 @@ class ChromiumWindow implements AppWindow {
   }
 
   async loadPage(): Promise<void> {
-    await this.page.goto(START_DOCUMENT, { waitUntil: 'load' });
-    // The app window's blank start is not a page to go back to.
+    // The app window's blank start is replaced rather than left behind: a back step onto it,
+    // taken before the history is reset below, would unload the page and read as the window
+    // closing (the shell cleared the session and quit).
+    const loaded = this.page.waitForURL((url) => url.href.startsWith(`${PAGE_ORIGIN}/`), {
+      waitUntil: 'load',
+    });
+    await Promise.all([
+      loaded,
+      // The blank page's context goes with the move, at times before its answer comes back.
+      this.page.evaluate((url) => location.replace(url), START_DOCUMENT).catch(() => loaded),
+    ]);
+    // Nor is it a page to go back to should the replacement have left an entry after all.
     const cdp = await this.pageCdp();
     // A navigation the page starts at once holds the history until the guard has turned it
     // away ("History cannot be pruned"); that takes a moment, not a failed start.
