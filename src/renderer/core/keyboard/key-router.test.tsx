@@ -63,8 +63,8 @@ describe('the key router and a draw that is not the answer to a key', () => {
   });
 
   it('gives the first key pressed after a new screen is drawn to that screen, not the one it replaced', async () => {
-    const home = vi.fn(() => true);
-    const menu = vi.fn(() => true);
+    const home = vi.fn((_event: KeyboardEvent) => true);
+    const menu = vi.fn((_event: KeyboardEvent) => true);
     root?.render(
       <KeyRouterProvider>
         <Screen key="home" name="home" layer="screen" active onKey={home} />
@@ -83,13 +83,13 @@ describe('the key router and a draw that is not the answer to a key', () => {
       'Escape',
     );
 
-    expect(menu.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape']);
+    expect(menu.mock.calls.map(([event]) => event.key)).toEqual(['Escape']);
     expect(home).toHaveBeenCalledTimes(1);
   });
 
   it('reads a panel as it was drawn: one that just opened hears the first key, not the board behind it', async () => {
-    const panel = vi.fn(() => true);
-    const card = vi.fn(() => true);
+    const panel = vi.fn((_event: KeyboardEvent) => true);
+    const card = vi.fn((_event: KeyboardEvent) => true);
     const board = (open: boolean) => (
       <KeyRouterProvider>
         <Screen name="card" layer="card" active onKey={card} />
@@ -103,12 +103,12 @@ describe('the key router and a draw that is not the answer to a key', () => {
 
     await pressAsSoonAsDrawn(board(true), '[data-open="true"]', '1');
 
-    expect(panel.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['1']);
+    expect(panel.mock.calls.map(([event]) => event.key)).toEqual(['1']);
     expect(card).not.toHaveBeenCalled();
   });
 
   it('listens from the first draw of the page', async () => {
-    const first = vi.fn(() => true);
+    const first = vi.fn((_event: KeyboardEvent) => true);
     await pressAsSoonAsDrawn(
       <KeyRouterProvider>
         <Screen name="first" layer="screen" active onKey={first} />
