@@ -14,15 +14,11 @@ import {
 } from './harness.ts';
 import { kitchenDisplay } from './kitchen-display.ts';
 
-/** Ctrl+S from the board, pressed again until the board, drawn after a reload, hears it. */
+/** Ctrl+S from the board, once it is drawn. */
 async function openMenuConfiguration(page: Page): Promise<void> {
   await page.locator('.home-screen').waitFor();
-  await waitFor('the menu configuration screen', async () => {
-    if (!(await page.evaluate(() => location.hash)).startsWith('#/settings/category'))
-      await page.keyboard.press('Control+s');
-    await page.waitForTimeout(200);
-    return (await page.evaluate(() => location.hash)) === '#/settings/category' ? true : undefined;
-  });
+  await page.keyboard.press('Control+s');
+  await untilRoute(page, '/settings/category');
 }
 
 const category = (page: Page, name: string) =>
@@ -52,9 +48,20 @@ describe('menu configuration', () => {
     expect(await kofta.isChecked()).toBe(false);
 
     // A refresh brings the POS's copy, which still has them on: the screen keeps showing
-    // what Update will send.
+    // what Update will send. Meanwhile another terminal switched Shish Tawook off on the POS,
+    // so its box going clear shows that the refreshed copy is on the screen.
+    const tawook = itemBox(page, 'Shish Tawook');
+    expect(await tawook.isChecked()).toBe(true);
+    pos.state.menu = {
+      ...pos.state.menu,
+      items: pos.state.menu.items.map((i) =>
+        i.title === 'Shish Tawook' ? { ...i, active: 0 } : i,
+      ),
+    };
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await page.waitForTimeout(500);
+    await waitFor('the refreshed copy on the screen', async () =>
+      (await tawook.isChecked()) ? undefined : true,
+    );
     expect(await kofta.isChecked()).toBe(false);
     expect(await itemBox(page, 'Lentil Soup').isChecked()).toBe(false);
 
@@ -99,8 +106,11 @@ describe('menu configuration', () => {
     );
     expect(await page.locator('.menu-config-category').count()).toBe(1);
     await page.screenshot({ path: join(ROOT, 'test-results', 'menu-configuration-ar-search.png') });
-    // The second portion, by keyboard: the search put the focus on the category checkbox.
-    await page.waitForTimeout(100);
+    // The second portion, by keyboard: the search puts the focus on the category checkbox.
+    const categoryBox = page.locator('.menu-config-category-header input');
+    await waitFor('the focus on the category checkbox', () =>
+      categoryBox.evaluate((box) => (box === document.activeElement ? true : undefined)),
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -108,5 +118,31 @@ describe('menu configuration', () => {
     await page.getByText('تمت إضافة الطلب إلى قائمة الانتظار').waitFor();
     const portions = pos.state.menu.items.filter((i) => i.title === 'Lamb Mandi');
     expect(portions.map((i) => i.active)).toEqual([1, 0]);
+  });
+
+  it('hears a key pressed the moment the screen is drawn', async () => {
+    const address = loopbackAddress();
+    const pos = await testSimulator({ host: address, port: 3000 });
+    const page = await kitchenDisplay(pos, address);
+    await page.locator('.home-screen').waitFor();
+    // A bump bar's key can come between the screen's drawing and React's next task, which no
+    // key sent from here can hit; the page presses Escape itself, right after the drawing.
+    await page.evaluate(() => {
+      const drawn = new MutationObserver(() => {
+        if (!document.querySelector('.menu-config')) return;
+        drawn.disconnect();
+        document.body.dataset.pressedOnDraw = 'Escape';
+        window.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+      });
+      drawn.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Control+s');
+    await page.locator('body[data-pressed-on-draw="Escape"]').waitFor({ state: 'attached' });
+    // Escape on the screen, with nothing to send, goes back to the board.
+    await untilRoute(page, '/home');
+    await page.locator('.home-screen').waitFor();
+    expect(await page.locator('.menu-config').count()).toBe(0);
   });
 });

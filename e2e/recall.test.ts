@@ -66,13 +66,13 @@ describe('recall', () => {
     await page.getByRole('button', { name: 'Recall' }).click();
     const list = page.getByTestId('recall-list');
     await list.waitFor();
-    // Typing 1 and 2 keeps 12, 112 and 120; the board's digits stay still. The first key is
-    // pressed again until the panel, just drawn, hears it.
+    // Typing 1 and 2 keeps 12, 112 and 120; the board's digits stay still. The first key, the
+    // moment the panel is drawn, already goes to its filter.
     const field = list.getByPlaceholder('Filter by KOT/Order number');
-    await waitFor('the first key in the filter', async () => {
-      if ((await field.inputValue()) === '') await page.keyboard.press('1');
-      return (await field.inputValue()) === '1' ? true : undefined;
-    });
+    await page.keyboard.press('1');
+    await waitFor('the first key in the filter', async () =>
+      (await field.inputValue()) === '1' ? true : undefined,
+    );
     await page.keyboard.press('2');
     const entries = list.locator('.recall-list__entry');
     await waitFor('the filtered list', async () =>
@@ -89,8 +89,9 @@ describe('recall', () => {
     await list.getByRole('button', { name: 'Recall Order' }).click();
     await expect.poll(() => entry120.getAttribute('class')).toContain('recalled');
 
-    // Pressing outside closes the list; the recall display shows the one bump card.
-    await page.mouse.click(300, 600);
+    // The clear-selection key (Delete in the bump bar map a new workstation gets) closes the
+    // list; the recall display shows the one bump card.
+    await page.keyboard.press('Delete');
     await list.waitFor({ state: 'hidden' });
     const cards = page.getByTestId('bump-card');
     await cards.first().waitFor();
@@ -105,9 +106,17 @@ describe('recall', () => {
     await list.waitFor();
     await list.locator('.recall-list__entry', { hasText: 'KOT# 112' }).click();
     await list.getByRole('button', { name: 'Recall Order' }).click();
-    await page.mouse.click(300, 600);
+    await page.keyboard.press('Delete');
+    await list.waitFor({ state: 'hidden' });
     await waitFor('two bump cards', async () => ((await cards.count()) === 2 ? true : undefined));
-    await page.waitForTimeout(600);
+    // The picture once both have grown in.
+    await waitFor('the bump cards grown in', () =>
+      cards.evaluateAll((all) =>
+        all.every((card) => card.getAnimations().every((a) => a.playState !== 'running'))
+          ? true
+          : undefined,
+      ),
+    );
     await page.screenshot({ path: join(ROOT, 'test-results', 'recall-display.png') });
     await cards.filter({ hasText: 'KOT : 120' }).getByRole('button', { name: 'Dismiss' }).click();
     await waitFor('one bump card', async () => ((await cards.count()) === 1 ? true : undefined));

@@ -14,7 +14,7 @@
 import {
   createContext,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -61,6 +61,11 @@ const KeyRouterContext = createContext<KeyRouter | null>(null);
 /**
  * The page's router. It listens in the capture phase, so the screen examines a press before any
  * control that has the focus acts on it.
+ *
+ * The listener, the targets and their latest state are all set in layout effects, which run
+ * inside the commit. Passive effects of a draw that no key or click caused (a route change, an
+ * answer from the POS) run in a later task, and the browser may hand over a key press first: that
+ * press would reach the screen that was just replaced, or a panel as it was before it opened.
  */
 export function KeyRouterProvider(props: {
   children: ReactNode;
@@ -68,7 +73,7 @@ export function KeyRouterProvider(props: {
 }): ReactElement {
   const [router] = useState(createKeyRouter);
   const target = props.target ?? window;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const listener = (event: KeyboardEvent): void => router.handle(event);
     target.addEventListener('keydown', listener, true);
     return () => target.removeEventListener('keydown', listener, true);
@@ -80,8 +85,8 @@ export function useKeyTarget(target: KeyTarget): void {
   const router = useContext(KeyRouterContext);
   if (router === null) throw new Error('useKeyTarget needs a KeyRouterProvider above it');
   const latest = useRef(target);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = target;
   });
-  useEffect(() => router.register(() => latest.current), [router]);
+  useLayoutEffect(() => router.register(() => latest.current), [router]);
 }
