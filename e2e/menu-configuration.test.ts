@@ -121,8 +121,8 @@ describe('menu configuration', () => {
   });
 
   it('hears a key pressed the moment the screen is drawn', async () => {
-    const address = loopbackAddress();
-    const pos = await testSimulator({ host: address, port: 3000 });
+    const pos = await testSimulator({ host: loopbackAddress() });
+    const address = typedAddress(pos);
     const page = await kitchenDisplay(pos, address);
     await page.locator('.home-screen').waitFor();
     // A bump bar's key can come between the screen's drawing and React's next task, which no
