@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Simulator } from '../src/simulator/simulator.ts';
 import { canUseNamespaces, loopbackLab, namespaceLab } from './fixtures/netns-lab.ts';
 import {
@@ -17,7 +17,7 @@ import {
   typedAddress,
   untilRoute,
 } from './harness.ts';
-import { onTestFinished } from 'vitest';
+import { connectManually, typeLogin } from './login-steps.ts';
 
 const asRoot = canUseNamespaces('connection tests at port 3000, in network namespaces');
 
@@ -36,21 +36,6 @@ async function atPort3000<T>(scenario: string, address = loopbackAddress()): Pro
 }
 
 const NAMESPACE_CASE_MS = 120000;
-
-/** From wherever the page is, through the manual connection screen, to the login screen. */
-async function connectManually(page: Page, address: string): Promise<void> {
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-}
-
-async function typeLogin(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-}
 
 const logins = (pos: Simulator) =>
   pos.requests.filter((r) => r.method === 'POST' && r.path === '/login').length;
@@ -103,7 +88,7 @@ describe('connecting and logging in', () => {
   it('a server that does not answer shows "Something went wrong"', async () => {
     const { page } = await launchShell();
     await connectManually(page, loopbackAddress());
-    await typeLogin(page, 'kitchen', 'kitchen');
+    await typeLogin(page);
     await page.getByRole('button', { name: 'Connect' }).click();
     await toast(page, 'Something went wrong');
     expect(await route(page)).toBe('/login');
@@ -115,7 +100,7 @@ describe('connecting and logging in', () => {
     pos.setLatency(1500, '/login');
     const { page } = await launchShell();
     await connectManually(page, address);
-    await typeLogin(page, 'kitchen', 'kitchen');
+    await typeLogin(page);
     await page.evaluate(() => {
       const button = document.querySelector<HTMLButtonElement>('button.conn-connect');
       button?.click();

@@ -11,12 +11,9 @@ import {
   type SimulatorOptions,
 } from '../src/simulator/simulator.ts';
 import { startRelay, type Relay, type RelayTarget } from './fixtures/tcp-relay.ts';
-import {
-  startShellProcess,
-  waitFor,
-  type ShellRun,
-  type ShellRunOptions,
-} from './shell-process.ts';
+import { startShellProcess, type ShellRun, type ShellRunOptions } from './shell-process.ts';
+import { connectManually, typeLogin } from './login-steps.ts';
+import { untilRoute } from './visible-state.ts';
 
 export {
   delay,
@@ -29,6 +26,7 @@ export {
   type ShellRun,
   type ShellRunOptions,
 } from './shell-process.ts';
+export { route, untilRoute } from './visible-state.ts';
 
 /**
  * A loopback address of its own for a test's POS (anything in 127/8 is loopback), so that what a
@@ -54,17 +52,6 @@ export async function testRelay(target: () => RelayTarget | undefined): Promise<
   const relay = await startRelay(loopbackAddress(), target);
   onTestFinished(() => relay.close());
   return relay;
-}
-
-/** The page's screen: the path of its hash route. */
-export const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
-
-export async function untilRoute(page: Page, path: string, ms = 15000): Promise<void> {
-  await waitFor(
-    `the screen ${path}`,
-    async () => ((await route(page)) === path ? true : undefined),
-    ms,
-  );
 }
 
 /** A simulator on a free loopback port, stopped when the test finishes. */
@@ -127,13 +114,9 @@ export async function loginAt(
   await untilRoute(page, '/findmaster');
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    location.hash = '#/manual-connect';
   }, stored);
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill(login.username);
-  await page.getByPlaceholder('Password').fill(login.password);
+  await connectManually(page, address);
+  await typeLogin(page, login.username, login.password);
   await page.getByPlaceholder('Password').press('Enter');
   await untilRoute(page, '/home');
 }

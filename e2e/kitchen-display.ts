@@ -2,7 +2,7 @@
 // the end-to-end tests and the reliability suite.
 import type { Page } from 'playwright-core';
 import type { Simulator } from '../src/simulator/simulator.ts';
-import { launchShell, untilRoute, waitFor, type ShellRun } from './harness.ts';
+import { launchShell, loginAt, waitFor, type ShellRun } from './harness.ts';
 
 export const cardNumbers = (page: Page) =>
   page.$$eval('.home-content .kds-card', (cards) =>
@@ -19,17 +19,7 @@ export async function kitchenDisplay(
   shell?: ShellRun,
 ): Promise<Page> {
   const { page } = shell ?? (await launchShell());
-  await untilRoute(page, '/findmaster');
-  await page.evaluate(() => {
-    location.hash = '#/manual-connect';
-  });
-  await page.getByPlaceholder('Enter IP address').fill(address);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await untilRoute(page, '/login');
-  await page.getByPlaceholder('Username').fill('kitchen');
-  await page.getByPlaceholder('Password').fill('kitchen');
-  await page.getByPlaceholder('Password').press('Enter');
-  await untilRoute(page, '/home');
+  await loginAt(page, address, {});
   // A new workstation is asked which board it is.
   await page.getByRole('button', { name: 'Kitchen display' }).click();
   await waitFor('a connected real-time link', async () =>

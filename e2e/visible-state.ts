@@ -3,6 +3,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitFor } from './shell-process.ts';
 
+/** The page's screen: the path of its hash route. */
+export const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || '/');
+
+export async function untilRoute(page: Page, path: string, ms = 15000): Promise<void> {
+  await waitFor(
+    `the screen ${path}`,
+    async () => ((await route(page)) === path ? true : undefined),
+    ms,
+  );
+}
+
 /**
  * Resolves once `locator`'s element is attached, every animation moving it or one of its
  * ancestors (a panel sliding in) has finished, and its place on the screen holds still from
